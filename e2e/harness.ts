@@ -1,0 +1,189 @@
+// Shared fixture of the browser tests: the built app on the stand-in server, driven by Debian's Chromium.
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer, type ServerOptions } from '../mock-server/app'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const OUT_DIR = join(ROOT, 'e2e', '.out')
+
+export const PHONE = Object.freeze({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+})
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export interface RunningApp {
+  baseURL: string
+  server: FastifyInstance
+  browser: Browser
+  /** A fresh phone-sized page with its own storage. */
+  newPage(): Promise<Page>
+  close(): Promise<void>
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or install the Debian package "chromium" (npm run e2e does this as root)')
+}
+
+/** Errors thrown inside each page, so a test can require that there were none. */
+const pageErrors = new WeakMap<Page, Error[]>()
+
+export function errorsOf(page: Page): Error[] {
+  return pageErrors.get(page) ?? []
+}
+
+export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Promise<RunningApp> {
+  const distDir = resolve(ROOT, process.env.E2E_DIST || 'dist-e2e')
+  const server = buildServer({ ...options, distDir })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  if (!address || typeof address === 'string') throw new Error('the server has no port')
+  const baseURL = `http://127.0.0.1:${address.port}/`
+
+  // Chromium will not start its sandbox as root (CI runs as root).
+  const rootArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : []
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...rootArgs] })
+  const contexts: BrowserContext[] = []
+
+  return {
+    baseURL,
+    server,
+    browser,
+    async newPage() {
+      const context = await browser.newContext(PHONE)
+      contexts.push(context)
+      // tsx keeps function names by wrapping them in __name(); functions handed to page.evaluate carry
+      // those calls into the page, so the page needs a __name too.
+      await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn)')
+      const page = await context.newPage()
+      const errors: Error[] = []
+      pageErrors.set(page, errors)
+      page.on('pageerror', (error) => {
+        errors.push(error)
+        console.error(`[page error] ${error.message}`)
+      })
+      return page
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((c) => c.close()))
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Writes e2e/.out/<name>.png, for looking at what a test saw. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(OUT_DIR, { recursive: true })
+  const path = join(OUT_DIR, `${name}.png`)
+  await page.screenshot({ path })
+  return path
+}
+
+// --- The app's page stack, as the e2e build puts it on window.__varemo ---
+
+export interface PageRecord {
+  route: string
+  options: Record<string, string>
+}
+
+interface StackPage {
+  route?: string
+  options?: Record<string, string>
+}
+
+interface OpenOptions {
+  url: string
+  fail?: (error: unknown) => void
+}
+
+interface AppWindow {
+  __varemo?: {
+    router?: {
+      navigateTo(opts: OpenOptions): unknown
+      redirectTo(opts: OpenOptions): unknown
+      switchTab(opts: OpenOptions): unknown
+      reLaunch(opts: OpenOptions): unknown
+      navigateBack(opts?: { delta?: number }): unknown
+      getCurrentPages(): StackPage[]
+    }
+  }
+}
+
+/** Waits until the page stack holds a page. */
+export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => ((window as unknown as AppWindow).__varemo?.router?.getCurrentPages().length ?? 0) > 0,
+    undefined,
+    { timeout },
+  )
+}
+
+export function currentPages(page: Page): Promise<PageRecord[]> {
+  return page.evaluate(() =>
+    (window as unknown as AppWindow).__varemo!.router!.getCurrentPages().map((p) => ({
+      route: String(p.route ?? '').replace(/^\//, ''),
+      options: { ...(p.options ?? {}) },
+    })),
+  )
+}
+
+/** Waits until the top page is the given route; gives the whole stack. */
+export async function waitForTop(page: Page, route: string, timeout = 10_000): Promise<PageRecord[]> {
+  await page.waitForFunction(
+    (want) => {
+      const pages = (window as unknown as AppWindow).__varemo?.router?.getCurrentPages() ?? []
+      return String(pages.at(-1)?.route ?? '').replace(/^\//, '') === want
+    },
+    route,
+    { timeout },
+  )
+  return currentPages(page)
+}
+
+type Opener = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
+
+/** Calls an opener of the page stack; tells whether it reported a failure (rejection, throw or fail callback). */
+export function openRoute(page: Page, method: Opener, url: string): Promise<{ failed: boolean }> {
+  return page.evaluate(
+    async ({ method, url }) => {
+      const router = (window as unknown as AppWindow).__varemo!.router!
+      let failed = false
+      try {
+        const result = router[method]({ url, fail: () => { failed = true } })
+        // An opener that never settles counts as done after a short wait.
+        await Promise.race([Promise.resolve(result), new Promise((r) => setTimeout(r, 2000))])
+      } catch {
+        failed = true
+      }
+      return { failed }
+    },
+    { method, url },
+  )
+}

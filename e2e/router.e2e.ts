@@ -1,0 +1,95 @@
+// The page stack in a real browser: entry page, links from outside, the back button and unknown routes.
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { currentPages, errorsOf, openRoute, screenshot, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+
+let app: RunningApp
+
+before(async () => {
+  app = await startApp()
+})
+after(() => app?.close())
+
+const hashOf = (url: string) => new URL(url).hash
+
+describe('page stack', { timeout: 60_000 }, () => {
+  it('opens on the login page and takes the splash screen away', async () => {
+    // The splash is part of the first paint, before any script ran.
+    const html = await (await fetch(app.baseURL)).text()
+    assert.match(html, /id=["']?splash\b/)
+
+    const page = await app.newPage()
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    const pages = await waitForTop(page, 'pages/login/index')
+    assert.equal(pages.length, 1)
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    assert.match(hashOf(page.url()), /^#\/pages\/login\/index\??$/)
+    await screenshot(page, 'login')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('opens the route that the address names, with its query', async () => {
+    const page = await app.newPage()
+    await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
+    await waitForApp(page)
+    const pages = await waitForTop(page, 'pages/approval/approvalDetails')
+    assert.equal(pages.length, 1)
+    assert.deepEqual(pages[0].options, { applyId: '1' })
+    assert.equal(hashOf(page.url()), '#/pages/approval/approvalDetails?applyId=1')
+
+    // Still a placeholder page, which shows the route and its query.
+    const body = page.locator('body')
+    await body.getByText('pages/approval/approvalDetails').first().waitFor({ timeout: 5_000 })
+    assert.match(await body.innerText(), /applyId\s*=\s*1/)
+    await screenshot(page, 'approval-details-from-link')
+  })
+
+  it('goes back one page with the back button on a page that is not a tab', async () => {
+    const page = await app.newPage()
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await waitForTop(page, 'pages/login/index')
+
+    assert.deepEqual(await openRoute(page, 'navigateTo', '/pages/login/code'), { failed: false })
+    assert.equal((await waitForTop(page, 'pages/login/code')).length, 2)
+    assert.match(hashOf(page.url()), /^#\/pages\/login\/code/)
+
+    await page.goBack()
+    const pages = await waitForTop(page, 'pages/login/index')
+    assert.deepEqual(pages.map((p) => p.route), ['pages/login/index'])
+    await page.waitForURL((url) => /^#\/pages\/login\/index/.test(url.hash))
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('leaves the app with the back button on the login page', async () => {
+    const page = await app.newPage()
+    await page.goto('about:blank')
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await waitForTop(page, 'pages/login/index')
+
+    await page.goBack()
+    await page.waitForURL('about:blank', { timeout: 10_000 })
+  })
+
+  it('leaves the page as it was when asked for an unknown route', async () => {
+    const page = await app.newPage()
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await openRoute(page, 'navigateTo', '/pages/login/code')
+    const before = await waitForTop(page, 'pages/login/code')
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    const urlBefore = page.url()
+    const textBefore = await page.locator('body').innerText()
+
+    const outcome = await openRoute(page, 'navigateTo', '/pages/nope/nope')
+    assert.equal(outcome.failed, true, 'the opener reports the unknown route')
+    await page.waitForTimeout(500)
+
+    assert.deepEqual(await currentPages(page), before)
+    assert.equal(page.url(), urlBefore)
+    assert.equal(await page.locator('body').innerText(), textBefore)
+    assert.deepEqual(errorsOf(page), [])
+  })
+})

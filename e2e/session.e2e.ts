@@ -1,0 +1,101 @@
+// Resuming a stored session at launch: young, old (renewed against the stand-in server), none.
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import md5 from 'js-md5'
+import type { Page } from 'playwright-core'
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT } from '../mock-server/config'
+import { errorsOf, screenshot, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+
+let app: RunningApp
+
+before(async () => {
+  app = await startApp()
+})
+after(() => app?.close())
+
+interface Grant {
+  access_token: string
+  refresh_token: string
+  user_id: string
+}
+
+async function signInOnServer(): Promise<Grant> {
+  const body = new URLSearchParams({
+    tenantId: '000000',
+    username: DEMO_ACCOUNT.phone,
+    password: md5(DEMO_ACCOUNT.password),
+    grant_type: 'password',
+    scope: 'all',
+    type: 'account',
+  })
+  const res = await fetch(new URL('api/blade-auth/oauth/token', app.baseURL), {
+    method: 'POST',
+    headers: {
+      Authorization: 'Basic ' + Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64'),
+      'Tenant-Id': '000000',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body,
+  })
+  assert.equal(res.status, 200)
+  return (await res.json()) as Grant
+}
+
+/** A page whose storage holds a session obtained `ageSeconds` ago, before any of the app's scripts run. */
+async function pageWithSession(ageSeconds: number, grant: Grant): Promise<Page> {
+  const page = await app.newPage()
+  const lifeData = {
+    vuex_user: { id: grant.user_id, tenantId: '000000', roleId: '', deptId: '', projectDeptId: '' },
+    vuex_token: grant.access_token,
+    vuex_token_datetime: Date.now() - ageSeconds * 1000,
+    refresh_token: grant.refresh_token,
+  }
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('lifeData', text)
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, JSON.stringify(lifeData))
+  return page
+}
+
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
+
+describe('launch with a stored session', { timeout: 60_000 }, () => {
+  it('lands on the message tab with a young session', async () => {
+    const grant = await signInOnServer()
+    const page = await pageWithSession(60, grant)
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await waitForTop(page, 'pages/message/index')
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    assert.equal((await stored(page)).vuex_token, grant.access_token)
+    await screenshot(page, 'session-young')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('renews an old session and lands on the message tab', async () => {
+    const grant = await signInOnServer()
+    const page = await pageWithSession(2600, grant)
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await waitForTop(page, 'pages/message/index')
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    const life = await stored(page)
+    assert.notEqual(life.vuex_token, grant.access_token)
+    assert.notEqual(life.refresh_token, grant.refresh_token)
+    assert.ok(Date.now() - Number(life.vuex_token_datetime) < 60_000)
+    assert.equal((life.vuex_user as { id?: string }).id, grant.user_id)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('stays on the login page without a session', async () => {
+    const page = await app.newPage()
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForTimeout(500)
+    const pages = await waitForTop(page, 'pages/login/index')
+    assert.equal(pages.length, 1)
+  })
+})

@@ -1,0 +1,98 @@
+// The stand-in server: the company's REST API over seeded in-memory data, plus the built app.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { API_PREFIX, clientFromEnv, type ClientCredentials } from './config'
+import type { RouteContext } from './context'
+import { installGuard } from './guard'
+import { fail } from './reply'
+import { defaultSeed, type Seed } from './seed'
+import { createState } from './state'
+import authRoutes from './routes/auth'
+import deptRoutes from './routes/dept'
+import fileRoutes from './routes/files'
+import otherRoutes from './routes/other'
+import resourceRoutes from './routes/resource'
+import siteRoutes from './routes/site'
+import systemRoutes from './routes/system'
+import userRoutes from './routes/user'
+
+/** Route modules below API_PREFIX, one per service area; later modules are added here. */
+const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
+  authRoutes,
+  userRoutes,
+  systemRoutes,
+  deptRoutes,
+  resourceRoutes,
+  otherRoutes,
+]
+
+export interface ServerOptions {
+  /** Folder of the built app served at "/"; nothing is served there without it. */
+  distDir?: string
+  /** Lifetime of access tokens. */
+  tokenTtlSeconds?: number
+  refreshTtlSeconds?: number
+  seed?: Seed
+  logger?: boolean
+  /** The OAuth client the server accepts; MOCK_CLIENT_ID / MOCK_CLIENT_SECRET or the app's defaults. */
+  client?: ClientCredentials
+  /** Clock in milliseconds since the epoch, so tests can age tokens. */
+  now?: () => number
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false })
+  const ctx: RouteContext = {
+    state: createState(options.seed ?? defaultSeed()),
+    settings: {
+      tokenTtlSeconds: options.tokenTtlSeconds ?? 3600,
+      refreshTtlSeconds: options.refreshTtlSeconds ?? 7 * 24 * 3600,
+      client: options.client ?? clientFromEnv(),
+      now: options.now ?? Date.now,
+    },
+  }
+
+  // The app posts "{}" or nothing at all with the JSON content type; both mean an empty record.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8')
+    if (raw.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(raw))
+    } catch {
+      const error = Object.assign(new Error('请求体不是合法的JSON'), { statusCode: 400 })
+      done(error, undefined)
+    }
+  })
+  app.register(formbody)
+
+  app.register(
+    async (api) => {
+      await api.register(multipart)
+      installGuard(api, ctx)
+      for (const routes of apiModules) routes(api, ctx)
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(fail(404, '接口不存在')))
+      api.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+        const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+        if (status >= 500) request.log.error(error)
+        return reply.code(status).send(fail(status, status >= 500 ? '服务器开小差了' : (error.message ?? '请求有误')))
+      })
+    },
+    { prefix: API_PREFIX },
+  )
+
+  fileRoutes(app, ctx)
+  siteRoutes(app)
+
+  if (options.distDir) {
+    const root = resolve(options.distDir)
+    if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}`)
+    app.register(fastifyStatic, { root, prefix: '/' })
+  }
+
+  return app
+}

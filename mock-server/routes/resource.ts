@@ -1,0 +1,43 @@
+// Module "user"/"admin" resource part of the app: file uploads and the text-message codes of a signed-in user.
+import { extname } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { PUT_FILE_ATTACH } from '../config'
+import { originOf, params, text, type RouteContext } from '../context'
+import { fail, ok } from '../reply'
+import { findUserByAccount } from '../state'
+import { issueSmsCode, smsCodeMatches } from './auth'
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+
+/** Address under which a stored file is served back. */
+export function fileLink(origin: string, id: string, originalName: string): string {
+  return `${origin}/files/${id}/${encodeURIComponent(originalName)}`
+}
+
+export default function resourceRoutes(api: FastifyInstance, { state }: RouteContext): void {
+  api.post(PUT_FILE_ATTACH, async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(400).send(fail(400, '请上传文件'))
+    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
+    if (!part || part.fieldname !== 'file') return reply.code(400).send(fail(400, '请上传文件'))
+    const data = await part.toBuffer()
+    if (part.file.truncated) return reply.code(400).send(fail(400, '文件过大'))
+    const id = state.ids.next()
+    const originalName = part.filename || 'file'
+    const name = `${id}${extname(originalName).toLowerCase()}`
+    state.files.set(id, { id, name, originalName, contentType: part.mimetype || 'application/octet-stream', data })
+    return ok({ link: fileLink(originOf(request), id, originalName), attachId: id, name, originalName })
+  })
+
+  api.post('/blade-resource/sms/endpoint/send-validate', { config: { access: 'clientOrToken' } }, async (request) => {
+    const phone = text(params(request).phone)
+    if (!findUserByAccount(state, phone)) return fail(400, '该手机号尚未登记')
+    return ok({ id: issueSmsCode(state, phone), phone }, '发送成功')
+  })
+
+  api.post('/blade-resource/sms/endpoint/validate-message', { config: { access: 'clientOrToken' } }, async (request) => {
+    const p = params(request)
+    if (!smsCodeMatches(state, text(p.phone), text(p.id), text(p.value))) return fail(400, '验证码不正确')
+    state.smsCodes.delete(text(p.id))
+    return ok(null, '验证成功')
+  })
+}

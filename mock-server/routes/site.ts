@@ -1,0 +1,33 @@
+// A tiny stand-in for the company's information site, which the app opens in its web view.
+import type { FastifyInstance } from 'fastify'
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body{margin:0;font-family:system-ui,"Noto Sans CJK SC",sans-serif;color:#333;background:#f5f6f8}
+header{background:#2a6df4;color:#fff;padding:16px;font-size:18px}
+main{padding:16px;line-height:1.7}
+.card{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}
+.muted{color:#888;font-size:13px;word-break:break-all}
+</style></head><body>${body}</body></html>`
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+export default function siteRoutes(app: FastifyInstance): void {
+  app.get('/site/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('Varemo物业', `<header>Varemo物业</header><main>
+<div class="card"><h3>关于我们</h3><p>Varemo物业为住宅与商业项目提供客服、工程、秩序与环境服务。</p></div>
+<div class="card"><h3>服务项目</h3><p>滨江花园、云栖苑</p></div></main>`)))
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/site/webview', async (request, reply) => {
+    const account = request.query.account ?? ''
+    const signed = Boolean(request.query.signature && request.query.timestamp && request.query.nonce)
+    return reply.type('text/html; charset=utf-8').send(page('信息公示', `<header>信息公示</header><main>
+<div class="card"><h3>2026年第一季度物业费收支公示</h3><p>本季度收支明细已在各项目服务中心张贴，欢迎业主查阅。</p></div>
+<div class="card"><h3>电梯年检公告</h3><p>滨江花园1至6号楼电梯将于本月完成年度检验。</p></div>
+<p class="muted">${signed ? `已验证访问：${escapeHtml(account)}` : '未签名访问'}</p></main>`))
+  })
+}

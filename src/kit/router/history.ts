@@ -1,0 +1,94 @@
+// The address bar and the browser's back button.
+// The app keeps two history entries of its own, [base, top]: the back button lands on base, which is the
+// phone's back key; after handling it the top entry is pushed again. Leaving the app goes back past base.
+import { ENTRY_ROUTE } from '@/config/pages'
+import { buildUrl, parseUrl, resolveRoute, type Query } from './query'
+import { backKey, reLaunch, setHistoryBackend, type HistoryBackend } from './stack'
+
+export interface StartRoute {
+  path: string
+  query: Query
+  /** path and query as an address for reLaunch. */
+  url: string
+}
+
+/** The page named by an address hash ("#/route?query"); the entry page for an unknown route; null for none. */
+export function routeFromHash(hash: string): StartRoute | null {
+  const text = hash.replace(/^#/, '')
+  if (!text.replace(/^\/+/, '')) return null
+  const route = resolveRoute(text.startsWith('/') ? text : '/' + text)
+  if (!route) return { path: ENTRY_ROUTE, query: {}, url: ENTRY_ROUTE }
+  const { query } = parseUrl(text)
+  return { path: route, query, url: buildUrl(route, query) }
+}
+
+/** The page that the address the app was loaded with names (see routeFromHash). */
+export function initialRoute(): StartRoute | null {
+  return typeof location === 'undefined' ? null : routeFromHash(location.hash)
+}
+
+const MARK = 'varemoPage'
+type Mark = 'base' | 'top'
+
+function markOf(state: unknown): Mark | undefined {
+  const m = (state as Record<string, unknown> | null)?.[MARK]
+  return m === 'base' || m === 'top' ? m : undefined
+}
+
+/** Mirrors the stack in the address bar and turns the back button into the back key. Call once at start. */
+export function installBrowserHistory(win: Window = window): HistoryBackend {
+  const h = win.history
+  let atBase = false
+  let quitting = false
+  let lastHash = win.location.hash
+
+  const pushTop = (): void => {
+    h.pushState({ [MARK]: 'top' }, '', lastHash || win.location.href)
+    atBase = false
+  }
+  const arm = (): void => {
+    h.replaceState({ [MARK]: 'base' }, '', win.location.href)
+    pushTop()
+  }
+
+  const backend: HistoryBackend = {
+    sync(url) {
+      lastHash = '#/' + url
+      quitting = false
+      if (atBase) pushTop()
+      else h.replaceState({ [MARK]: 'top' }, '', lastHash)
+    },
+    quit() {
+      quitting = true
+      if (atBase) h.back()
+      else h.go(-2)
+    },
+  }
+
+  win.addEventListener('popstate', (ev: PopStateEvent) => {
+    const mark = markOf(ev.state)
+    if (quitting) {
+      // Still in the app's own entries on the way out: keep going.
+      if (mark) h.back()
+      return
+    }
+    if (mark === 'base') {
+      atBase = true
+      void backKey().then((result) => {
+        if (result !== 'quit' && atBase) pushTop()
+      })
+    } else if (mark === 'top') {
+      atBase = false
+      h.replaceState({ [MARK]: 'top' }, '', lastHash)
+    } else {
+      // The address was edited by hand: open what it names on an empty stack.
+      const start = routeFromHash(win.location.hash) ?? { url: ENTRY_ROUTE }
+      arm()
+      void reLaunch({ url: '/' + start.url })
+    }
+  })
+
+  arm()
+  setHistoryBackend(backend)
+  return backend
+}

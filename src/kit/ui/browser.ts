@@ -1,0 +1,105 @@
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import './styles'
+import type { UiBackend, UiFailure } from './index'
+
+// The loading indicator and a message toast may be up at the same time.
+allowMultipleToast(true)
+
+let toast: ToastWrapperInstance | undefined
+let loading: ToastWrapperInstance | undefined
+
+const KIND_CLASS = { default: '', success: 'kit-toast--success', error: 'kit-toast--error' } as const
+
+export const browserUi: UiBackend = {
+  showToast(o) {
+    toast?.close()
+    toast = vantToast({
+      message: o.title,
+      type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+      position: o.position === 'top' || o.position === 'bottom' ? o.position : 'middle',
+      duration: o.duration,
+      className: KIND_CLASS[o.type ?? 'default'],
+      wordBreak: 'break-word',
+    })
+  },
+  hideToast() {
+    toast?.close()
+    toast = undefined
+  },
+  async showModal(o) {
+    const options = {
+      title: o.title || undefined,
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText,
+      cancelButtonText: o.cancelText,
+    }
+    try {
+      if (o.showCancel === false) await showDialog(options)
+      else await showConfirmDialog(options)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showActionSheet(o) {
+    return new Promise((resolve, reject) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let settled = false
+      const settle = (index: number | null) => {
+        if (settled) return
+        settled = true
+        show.value = false
+        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies UiFailure)
+        else resolve({ tapIndex: index })
+        // leave time for the closing animation
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 400)
+      }
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: o.itemList.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: false,
+            teleport: 'body',
+            'onUpdate:show': (v: boolean) => {
+              if (!v) settle(null)
+            },
+            onSelect: (_: unknown, index: number) => settle(index),
+            onCancel: () => settle(null),
+          }),
+      })
+      app.mount(host)
+    })
+  },
+  showLoading(o) {
+    loading?.close()
+    loading = showLoadingToast({ message: o.title ?? '', forbidClick: true, duration: 0 })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = undefined
+  },
+}
+
+// in case a toast was opened outside the kit
+export function closeAllToasts(): void {
+  closeToast(true)
+  toast = undefined
+  loading = undefined
+}

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { $on } from '@/kit/events'
+import { useSplashBackend } from '@/kit/splash'
+import { createFakeSplash, type FakeSplash } from '@/kit/splash/fake'
+import { fakeSystem } from '@/kit/system/fake'
+import { setStorageSync } from '@/kit/storage'
+import { createStore, type StoreServices } from '@/store'
+import { launch, MESSAGE_TAB } from './launch'
+
+const switchTab = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
+vi.mock('@/kit/router', () => ({ switchTab }))
+
+const T0 = 1_800_000_000_000
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const storedUser = { id: '1500000000000000001', tenantId: '000000', roleId: 'role-old', deptId: 'dept-1', projectDeptId: '' }
+const freshUser = { ...storedUser, roleId: 'role-new', projectDeptId: 'proj-9', avatar: '' }
+
+let splash: FakeSplash
+beforeEach(() => {
+  splash = createFakeSplash()
+  useSplashBackend(splash)
+  switchTab.mockClear()
+})
+
+function setup(session: { age?: number; refresh?: string }, renewal: () => Promise<unknown>) {
+  setStorageSync('lifeData', {
+    vuex_user: storedUser,
+    vuex_token: session.age === undefined ? '' : 'old-token',
+    vuex_token_datetime: session.age === undefined ? '' : T0 - session.age * 1000,
+    refresh_token: session.refresh ?? '',
+  })
+  const services = {
+    admin: {
+      loginByPassword: vi.fn(renewal),
+      logout: vi.fn(async () => ok(null)),
+      menuList: vi.fn(async () => ok([])),
+      buttonList: vi.fn(async () => ok([])),
+      roleList: vi.fn(async () => ok({ appScope: [] })),
+    },
+    user: { userDetail: vi.fn(async () => ok({ ...freshUser })) },
+    dept: { userListDept: vi.fn(async () => ok({})) },
+  }
+  const store = createStore({ now: () => T0, setInterval: () => 0, services: services as unknown as StoreServices })
+  return { store, services }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const granted = async () => ({ access_token: 'new-a', refresh_token: 'new-r', user_id: freshUser.id, role_id: 'x' })
+
+describe('launch', () => {
+  it.each([
+    { name: '2499 s old: resumed without renewal', age: 2499, refresh: 'r', renewal: granted, branch: 'young', renews: 0, splashClosed: 0, tab: true },
+    { name: '2500 s old: renewed', age: 2500, refresh: 'r', renewal: granted, branch: 'renewed', renews: 1, splashClosed: 0, tab: true },
+    { name: 'old without refresh token: login', age: 2500, refresh: '', renewal: granted, branch: 'login', renews: 0, splashClosed: 1, tab: false },
+    { name: 'no session at all: login', age: undefined, refresh: '', renewal: granted, branch: 'login', renews: 0, splashClosed: 1, tab: false },
+    { name: 'renewal refused: login', age: 3000, refresh: 'r', renewal: async () => ({ error_code: 400, error_description: 'bad' }), branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
+    { name: 'renewal unanswered: login', age: 3000, refresh: 'r', renewal: () => Promise.reject(new Error('offline')), branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
+  ])('$name', async ({ age, refresh, renewal, branch, renews, splashClosed, tab }) => {
+    const { store, services } = setup({ age, refresh }, renewal)
+    if (branch === 'renewal-failed' && renews) services.user.userDetail.mockResolvedValue({ code: 401, msg: '', data: null })
+    expect(await launch({ store, onPush: () => {} })).toBe(branch)
+    await flush()
+    expect(services.admin.loginByPassword).toHaveBeenCalledTimes(renews)
+    expect(splash.closed).toBe(splashClosed)
+    expect(switchTab.mock.calls.map((c) => c[0].url)).toEqual(tab ? [MESSAGE_TAB] : [])
+    expect(store.state.refreshLock).toBe(false)
+  })
+
+  it('a young session loads scope with the stored role and ends app_init after the contacts', async () => {
+    const { store, services } = setup({ age: 10, refresh: 'r' }, granted)
+    await launch({ store, onPush: () => {} })
+    expect(store.isInit).toBe(true)
+    await flush()
+    expect(services.admin.roleList).toHaveBeenCalledWith({ roleIds: 'role-old' })
+    expect(services.dept.userListDept).toHaveBeenCalledWith({ deptIds: 'dept-1' })
+    expect(store.isInit).toBe(false)
+  })
+
+  it('a renewed session stores the new tokens and user and scopes by the new record', async () => {
+    const { store, services } = setup({ age: 2600, refresh: 'old-r' }, granted)
+    await launch({ store, onPush: () => {} })
+    await flush()
+    expect(services.admin.loginByPassword.mock.calls[0]).toEqual([
+      { tenantId: '000000', refresh_token: 'old-r', grant_type: 'refresh_token', scope: 'all' },
+      { isToken: false, 'Tenant-Id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
+    ])
+    expect(store.TOKEN).toBe('new-a')
+    expect(store.state.refresh_token).toBe('new-r')
+    expect(store.state.vuex_token_datetime).toBe(T0)
+    expect(store.userInfo.roleId).toBe('role-new')
+    expect(store.userInfo.avatar).toBe('/static/image/default-head-img.png')
+    expect(services.admin.roleList).toHaveBeenCalledWith({ roleIds: 'role-new' })
+    expect(services.dept.userListDept).toHaveBeenCalledWith({ deptIds: 'proj-9' })
+  })
+
+  it('announces the device id once, and nothing when the device cannot tell it', async () => {
+    const seen: unknown[] = []
+    $on('info', (i: unknown) => seen.push(i))
+    await launch({ store: setup({}, granted).store, onPush: () => {} })
+    await flush()
+    expect(seen).toEqual([{ uuid: fakeSystem.uuid }])
+
+    fakeSystem.deviceInfoFailure = { errMsg: 'getDeviceInfo:fail' }
+    await launch({ store: setup({}, granted).store, onPush: () => {} })
+    await flush()
+    expect(seen).toHaveLength(1)
+  })
+})

@@ -1,0 +1,346 @@
+// The session store: the signed-in user, tokens, menu, rights, role scope and contacts.
+// Pages read the getters; only the store's actions and the app shell write, through `$uStore`.
+import { computed, reactive, readonly, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
+import { api, type Api } from '@/api'
+import { FORM_CONTENT_TYPE } from '@/api/define'
+import type { Params, TokenReply } from '@/api/types'
+import { website } from '@/config/website'
+import { calcDate } from '@/util/date'
+import { initialState, isKept, persistEntry } from './lifeData'
+import { buttonRightsOf } from './rights'
+import { isRefusal, isTokenGrant, withDescription } from './tokens'
+import type { ButtonRights, ContactsMap, EntryName, MenuGroup, SessionState, UserInfo } from './types'
+import { isRecord, type AnyRecord } from './values'
+
+export type * from './types'
+export { buttonRightsOf } from './rights'
+
+export const DEFAULT_AVATAR = '/static/image/default-head-img.png'
+export const RENEWAL_INTERVAL_MS = 10_000
+
+/** What the store asks of the service registry. */
+export interface StoreServices {
+  admin: Pick<Api['admin'], 'loginByPassword' | 'logout' | 'menuList' | 'buttonList' | 'roleList'>
+  user: Pick<Api['user'], 'userDetail'>
+  dept: Pick<Api['dept'], 'userListDept'>
+}
+
+export interface StoreOptions {
+  /** Milliseconds since the epoch. */
+  now?: () => number
+  setInterval?: (tick: () => void, ms: number) => unknown
+  /** Defaults to the installed service registry. */
+  services?: StoreServices
+}
+
+/** The token-request record of the password or text-message sign-in. */
+export type SignInParams = Params & { tenantId?: string }
+
+export type RenewalOutcome =
+  /** New tokens stored. */
+  | { status: 'renewed'; reply: TokenReply }
+  /** The server refused the refresh token: the tokens are now empty. */
+  | { status: 'refused'; reply: TokenReply }
+  /** An answer that is neither (a server fault, an error page): the tokens are kept. */
+  | { status: 'faulty'; reply: unknown }
+  /** No answer at all: the tokens are kept. */
+  | { status: 'unanswered'; error: unknown }
+  /** Another renewal is running; nothing was sent. */
+  | { status: 'busy' }
+
+type DottedName = `${EntryName}.${string}`
+
+export interface SessionStore {
+  readonly state: DeepReadonly<SessionState>
+
+  readonly userInfo: UserInfo
+  readonly TOKEN: string
+  readonly buttonAuth: ButtonRights
+  readonly menu: MenuGroup[]
+  readonly autholist: string[]
+  readonly contacts: ContactsMap
+  readonly isInit: boolean
+
+  /** Sets an entry, or with a dotted name a field inside one; kept entries are written to the phone. */
+  $uStore<K extends EntryName>(m: { name: K; value: SessionState[K] }): void
+  $uStore(m: { name: DottedName; value: unknown }): void
+  setAppInit(value: boolean): void
+
+  LoginByUsername(params: SignInParams): Promise<void>
+  authority(m: { role_id?: unknown }): Promise<void>
+  LogOut(): Promise<void>
+  refreshToken(): void
+  loadContacts(deptId: unknown): Promise<void>
+
+  /** Whole seconds since the access token was obtained; a missing time counts from the epoch. */
+  sessionAge(): number
+  /** One refresh-token request, stored as it comes; the renewal timer and the launch renewal share it. */
+  renewWithRefreshToken(): Promise<RenewalOutcome>
+  /** The user record, with the default avatar filled in; null unless the server answered with code 200. */
+  fetchUserRecord(id: unknown): Promise<UserInfo | null>
+  /** Stores the user, starts the renewal timer, loads menu, rights, scope and contacts (then ends `app_init`). */
+  beginSession(user: UserInfo, roleId: unknown): Promise<void>
+
+  /** The HTTP layer's view of the session. */
+  readonly token: string
+  logOut(): Promise<void>
+
+  install(app: App): void
+}
+
+const noop = () => {}
+
+/** Contacts are those of the user's project, else of the department. */
+export function contactsDeptOf(user: UserInfo): unknown {
+  return user.projectDeptId ? user.projectDeptId : user.deptId
+}
+
+function isOk(reply: unknown): reply is AnyRecord & { code: 200 } {
+  return isRecord(reply) && reply.code === 200
+}
+
+/** Runs a request so that a throw before it is sent becomes a rejection. */
+function send<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(request())
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+function tokenTimeOf(v: unknown): number | '' {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v)
+  return ''
+}
+
+export function createStore(options: StoreOptions = {}): SessionStore {
+  const now = options.now ?? (() => Date.now())
+  const startInterval = options.setInterval ?? ((tick: () => void, ms: number) => setInterval(tick, ms))
+  const services = (): StoreServices => options.services ?? api
+
+  const state = reactive(initialState()) as SessionState
+  const entries = state as unknown as AnyRecord
+  let timerStarted = false
+
+  // After a log-out the kept entries read "": the getters still give a record or a list.
+  const userInfo = computed<UserInfo>(() => (isRecord(state.vuex_user) ? state.vuex_user : {}))
+  const TOKEN = computed(() => (typeof state.vuex_token === 'string' ? state.vuex_token : ''))
+  const buttonAuth = computed<ButtonRights>(() => (isRecord(state.buttonAuth) ? (state.buttonAuth as ButtonRights) : {}))
+  const menu = computed<MenuGroup[]>(() => (Array.isArray(state.vuex_menuList) ? state.vuex_menuList : []))
+  const autholist = computed<string[]>(() => (Array.isArray(state.autholist) ? state.autholist : []))
+  const contacts = computed<ContactsMap>(() => (isRecord(state.vuex_contacts) ? state.vuex_contacts : {}))
+  const isInit = computed(() => state.app_init === true)
+
+  function $uStore(m: { name: string; value: unknown }): void {
+    const [entry, ...fields] = m.name.split('.')
+    if (!(entry in state)) return
+    if (fields.length === 0) {
+      entries[entry] = m.value
+    } else {
+      let target = entries
+      let key = entry
+      for (const field of fields) {
+        // A field inside an entry that holds no record (an entry cleared to "") starts a new one.
+        if (typeof target[key] !== 'object' || target[key] === null) target[key] = {}
+        target = target[key] as AnyRecord
+        key = field
+      }
+      target[key] = m.value
+    }
+    if (isKept(entry)) persistEntry(entry, toRaw(entries[entry]))
+  }
+
+  function setAppInit(value: boolean): void {
+    state.app_init = value
+  }
+
+  function sessionAge(): number {
+    return calcDate(tokenTimeOf(state.vuex_token_datetime), now()).seconds
+  }
+
+  function storeTokens(reply: TokenReply): void {
+    $uStore({ name: 'vuex_token', value: reply.access_token ?? '' })
+    $uStore({ name: 'vuex_token_datetime', value: now() })
+    $uStore({ name: 'refresh_token', value: reply.refresh_token ?? '' })
+  }
+
+  function clearSession(): void {
+    for (const name of ['vuex_token', 'vuex_token_datetime', 'refresh_token', 'vuex_user', 'vuex_menuList', 'autholist', 'buttonAuth'] as const) {
+      $uStore({ name, value: '' })
+    }
+  }
+
+  async function fetchUserRecord(id: unknown): Promise<UserInfo | null> {
+    const reply: unknown = await send(() => services().user.userDetail({ id }))
+    if (!isOk(reply) || !isRecord(reply.data)) return null
+    const user = { ...reply.data } as UserInfo
+    if (!user.avatar) user.avatar = DEFAULT_AVATAR
+    return user
+  }
+
+  function loadContacts(deptId: unknown): Promise<void> {
+    return send(() => services().dept.userListDept({ deptIds: deptId })).then((reply: unknown) => {
+      if (isOk(reply)) $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? (reply.data as ContactsMap) : {} })
+    })
+  }
+
+  function authority({ role_id }: { role_id?: unknown }): Promise<void> {
+    const admin = services().admin
+    const menuLoad = send(() => admin.menuList({ code: 'app_group' })).then((reply: unknown) => {
+      if (isOk(reply)) $uStore({ name: 'vuex_menuList', value: Array.isArray(reply.data) ? (reply.data as MenuGroup[]) : [] })
+    })
+    const rightsLoad = send(() => admin.buttonList()).then((reply: unknown) => {
+      if (isOk(reply)) $uStore({ name: 'buttonAuth', value: buttonRightsOf(reply.data) })
+    })
+    const scopeLoad = send(() => admin.roleList({ roleIds: role_id })).then((reply: unknown) => {
+      if (!isOk(reply)) return
+      const scope = isRecord(reply.data) && Array.isArray(reply.data.appScope) ? reply.data.appScope : []
+      $uStore({ name: 'autholist', value: scope.map((id) => String(id)) })
+    })
+    // Failures are silent: the stored values stay.
+    return Promise.allSettled([menuLoad, rightsLoad, scopeLoad]).then(noop)
+  }
+
+  function beginSession(user: UserInfo, roleId: unknown): Promise<void> {
+    $uStore({ name: 'vuex_user', value: user })
+    refreshToken()
+    void authority({ role_id: roleId })
+    return loadContacts(contactsDeptOf(user))
+      .catch(noop)
+      .then(() => setAppInit(false))
+  }
+
+  async function LoginByUsername(params: SignInParams): Promise<void> {
+    const tenantId = String(params.tenantId ?? '')
+    let reply: unknown
+    try {
+      reply = await send(() =>
+        services().admin.loginByPassword(params, { isToken: false, 'Tenant-Id': tenantId, 'content-type': FORM_CONTENT_TYPE }),
+      )
+    } catch (failure) {
+      throw withDescription(failure)
+    }
+    if (isRefusal(reply)) throw reply
+    if (!isTokenGrant(reply)) throw withDescription(reply)
+
+    const grant = reply
+    storeTokens(grant)
+    // The sign-in pages go on as soon as the token is stored; the user record follows.
+    fetchUserRecord(grant.user_id).then((user) => {
+      if (user) void beginSession(user, grant.role_id)
+    }, noop)
+  }
+
+  async function LogOut(): Promise<void> {
+    try {
+      await send(() => services().admin.logout())
+    } catch (failure) {
+      // The user asked to leave: the tokens must not survive even when the server was not told.
+      clearSession()
+      throw failure
+    }
+    clearSession()
+  }
+
+  async function renewWithRefreshToken(): Promise<RenewalOutcome> {
+    if (state.refreshLock) return { status: 'busy' }
+    $uStore({ name: 'refreshLock', value: true })
+    const tenantId = String(userInfo.value.tenantId ?? '')
+    try {
+      const reply: unknown = await send(() =>
+        services().admin.loginByPassword(
+          { tenantId, refresh_token: state.refresh_token, grant_type: 'refresh_token', scope: 'all' },
+          { isToken: false, 'Tenant-Id': tenantId, 'content-type': FORM_CONTENT_TYPE },
+        ),
+      )
+      if (isTokenGrant(reply)) {
+        storeTokens(reply)
+        return { status: 'renewed', reply }
+      }
+      if (isRefusal(reply)) {
+        storeTokens({})
+        return { status: 'refused', reply }
+      }
+      // Neither tokens nor a refusal: keep what we hold and let the next tick try again.
+      return { status: 'faulty', reply }
+    } catch (error) {
+      return { status: 'unanswered', error }
+    } finally {
+      $uStore({ name: 'refreshLock', value: false })
+    }
+  }
+
+  function tick(): void {
+    if (sessionAge() >= website.tokenTime && !state.refreshLock && state.refresh_token) void renewWithRefreshToken()
+  }
+
+  function refreshToken(): void {
+    if (timerStarted) return
+    timerStarted = true
+    startInterval(tick, RENEWAL_INTERVAL_MS)
+  }
+
+  const store: SessionStore = {
+    state: readonly(state) as DeepReadonly<SessionState>,
+    get userInfo() {
+      return userInfo.value
+    },
+    get TOKEN() {
+      return TOKEN.value
+    },
+    get buttonAuth() {
+      return buttonAuth.value
+    },
+    get menu() {
+      return menu.value
+    },
+    get autholist() {
+      return autholist.value
+    },
+    get contacts() {
+      return contacts.value
+    },
+    get isInit() {
+      return isInit.value
+    },
+    $uStore: $uStore as SessionStore['$uStore'],
+    setAppInit,
+    LoginByUsername,
+    authority,
+    LogOut,
+    refreshToken,
+    loadContacts,
+    sessionAge,
+    renewWithRefreshToken,
+    fetchUserRecord,
+    beginSession,
+    get token() {
+      return TOKEN.value
+    },
+    logOut: LogOut,
+    install(app: App) {
+      app.config.globalProperties.$store = store
+      app.provide(storeKey, store)
+    },
+  }
+  return store
+}
+
+export const storeKey: InjectionKey<SessionStore> = Symbol('store')
+
+/** The one session of the app, read from the phone as soon as this module loads. */
+export const store: SessionStore = createStore()
+
+/** The session as the HTTP layer sees it. */
+export const sessionPort = store
+
+export function useStore(): SessionStore {
+  return store
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: SessionStore
+  }
+}

@@ -1,0 +1,29 @@
+// Every test file starts on the kit's fake backends; after each test their state is cleared,
+// so a test scripts answers (handler, modal answers, platform...) in its own body or in beforeEach.
+// A file may plug in another backend (useTransport(...) in beforeAll, for instance); it stays for that file.
+import { afterEach } from 'vitest'
+import { resetEvents } from '@/kit/events'
+import { useStorageBackend } from '@/kit/storage'
+import { fakeStorage } from '@/kit/storage/fake'
+import { useUiBackend } from '@/kit/ui'
+import { fakeUi } from '@/kit/ui/fake'
+import { useSystemBackend } from '@/kit/system'
+import { fakeSystem } from '@/kit/system/fake'
+import { resetLoading, useTransport } from '@/kit/http'
+import { fakeTransport } from '@/kit/http/fake'
+import { resetTempFiles } from '@/kit/files'
+
+useStorageBackend(fakeStorage)
+useUiBackend(fakeUi)
+useSystemBackend(fakeSystem)
+useTransport(fakeTransport)
+
+afterEach(() => {
+  resetEvents()
+  fakeStorage.reset()
+  fakeUi.reset()
+  fakeSystem.reset()
+  fakeTransport.reset()
+  resetLoading()
+  resetTempFiles()
+})

@@ -1,0 +1,49 @@
+// The app's upload client and `uploadFiles`: attachments and pictures go to `putFileAttach`.
+import { website } from '@/config/website'
+import { createHttpClient, type HeaderRecord, type UploadResponse } from '@/kit/http'
+import { authorize, currentToken } from '@/api/http'
+
+export interface FileRecord {
+  /** A temporary path of the kit's pickers. */
+  filePath: string
+  /** The multipart field name. */
+  name: string
+}
+
+/** The rejection of an upload: no answer, or an answer other than 200. */
+export interface UploadFailure {
+  errMsg: string
+  statusCode?: number
+  /** The reply body of a refused upload. */
+  data?: string
+}
+
+const client = createHttpClient({ baseUrl: website.baseUrl })
+
+export interface UploadRequest {
+  path: string
+  files: FileRecord[]
+  onProgress?: (index: number, percent: number) => void
+}
+
+export const uploadClient = {
+  /** Starts one multipart POST per file at once; each resolves whatever the status, rejects without an answer. */
+  request({ path, files, onProgress }: UploadRequest): Promise<UploadResponse>[] {
+    return files.map((file, i) => {
+      // a fresh header record per upload
+      const header: HeaderRecord = authorize({}, currentToken())
+      return client.upload({ path, files: [file], header, onProgress: onProgress && ((_, p) => onProgress(i, p)) })[0]
+    })
+  },
+}
+
+function succeeded(res: UploadResponse): string {
+  if (res.statusCode === 200) return res.data
+  throw { errMsg: `uploadFile:fail status ${res.statusCode}`, statusCode: res.statusCode, data: res.data } satisfies UploadFailure
+}
+
+/** The reply texts (`UploadResult` JSON), in the order of the list; rejects with the first failure as it happens. */
+export function uploadFiles(files: FileRecord[]): Promise<string[]> {
+  if (files.length === 0) return Promise.resolve([])
+  return Promise.all(uploadClient.request({ path: website.putFileAttach, files }).map((p) => p.then(succeeded)))
+}
