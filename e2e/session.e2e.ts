@@ -1,7 +1,7 @@
 // Resuming a stored session at launch: young, old (renewed against the stand-in server), none.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import md5 from 'js-md5'
+import { md5 } from 'js-md5'
 import type { Page } from 'playwright-core'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT } from '../mock-server/config'
 import { errorsOf, screenshot, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
