@@ -6,7 +6,7 @@ import { params, text, type RouteContext } from '../context'
 import { bearerToken, hasClientCredentials } from '../guard'
 import { fail, ok, oauthError } from '../reply'
 import type { SeedUser } from '../seed'
-import { findUser, findUserByAccount, newToken, projectOf, type State } from '../state'
+import { findUser, findUserByAccount, newToken, projectOf, type SmsCode, type State } from '../state'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -39,18 +39,74 @@ function tokenReply(ctx: RouteContext, user: SeedUser) {
   }
 }
 
-function issueSmsCode(state: State, phone: string) {
+/** A code is good for five minutes, and for one use. */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+
+interface IssuedCode extends SmsCode {
+  /** Milliseconds since the epoch. */
+  expiresAt: number
+}
+
+/** The texts the server would have sent; printed, since none is really sent. */
+export function announceSmsCode(phone: string, code: string): void {
+  console.info(`[sms] code ${code} for ${phone} (valid 5 minutes, once)`)
+}
+
+/** Issues the demo code for a phone and answers its id. */
+export function issueSmsCode(ctx: RouteContext, phone: string): string {
+  const { state, settings } = ctx
   const id = state.ids.next()
-  // Texts are not really sent; every code is the demo one.
-  state.smsCodes.set(id, { id, phone, value: DEMO_ACCOUNT.smsCode })
+  const code: IssuedCode = { id, phone, value: DEMO_ACCOUNT.smsCode, expiresAt: settings.now() + SMS_CODE_TTL_MS }
+  state.smsCodes.set(id, code)
+  announceSmsCode(phone, code.value)
   return id
 }
 
-/** A typed code is right when it matches the code issued under that id, or the demo code. */
-export function smsCodeMatches(state: State, phone: string, codeId: string, value: string): boolean {
-  const issued = state.smsCodes.get(codeId)
-  if (issued && issued.phone === phone) return issued.value === value
-  return value === DEMO_ACCOUNT.smsCode
+export type SmsCheck = 'ok' | 'wrong' | 'expired'
+
+/**
+ * Checks a typed code against the one issued under its id for that phone. A right code is used up; an expired
+ * or unknown one can never succeed; a wrong one may be typed again.
+ */
+export function redeemSmsCode(ctx: RouteContext, phone: string, codeId: string, value: string): SmsCheck {
+  const { state, settings } = ctx
+  const issued = state.smsCodes.get(codeId) as IssuedCode | undefined
+  if (!issued || issued.phone !== phone) return 'wrong'
+  if (!(issued.expiresAt > settings.now())) {
+    state.smsCodes.delete(codeId)
+    return 'expired'
+  }
+  if (issued.value !== value) return 'wrong'
+  state.smsCodes.delete(codeId)
+  return 'ok'
+}
+
+export const SMS_REFUSAL: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  wrong: '验证码不正确',
+  expired: '验证码已过期，请重新获取',
+}
+
+// A code checked by validate-message lets the user set a new password without the old one, once, within the
+// code's lifetime.
+const verifiedUsers = new WeakMap<State, Map<string, number>>()
+
+export function markVerified(ctx: RouteContext, userId: string): void {
+  let marks = verifiedUsers.get(ctx.state)
+  if (!marks) verifiedUsers.set(ctx.state, (marks = new Map()))
+  marks.set(userId, ctx.settings.now() + SMS_CODE_TTL_MS)
+}
+
+export function takeVerification(ctx: RouteContext, userId: string): boolean {
+  const marks = verifiedUsers.get(ctx.state)
+  const until = marks?.get(userId)
+  marks?.delete(userId)
+  return until !== undefined && until > ctx.settings.now()
+}
+
+/** The digest the user's password is checked against; undefined for users who cannot sign in by password. */
+export function passwordDigestOf(user: SeedUser): string | undefined {
+  if (user.passwordDigest !== undefined) return user.passwordDigest
+  return user.password === undefined ? undefined : md5(user.password)
 }
 
 export default function authRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -70,13 +126,15 @@ export default function authRoutes(api: FastifyInstance, ctx: RouteContext): voi
     if (grant === 'password') {
       const candidate = findUserByAccount(state, text(p.username))
       const digest = text(p.password).toLowerCase()
-      if (candidate?.password !== undefined && md5(candidate.password) === digest) user = candidate
+      const known = candidate && passwordDigestOf(candidate)
+      if (candidate && known !== undefined && known === digest) user = candidate
       if (!user) return reply.code(400).send(oauthError(400, '用户名或密码错误'))
     } else if (grant === 'sms') {
       const candidate = findUserByAccount(state, text(p.username))
-      if (candidate && smsCodeMatches(state, candidate.account, text(p.valueId), text(p.value))) user = candidate
-      if (!user) return reply.code(400).send(oauthError(400, '验证码不正确'))
-      state.smsCodes.delete(text(p.valueId))
+      if (!candidate) return reply.code(400).send(oauthError(400, SMS_REFUSAL.wrong))
+      const check = redeemSmsCode(ctx, candidate.account, text(p.valueId), text(p.value))
+      if (check !== 'ok') return reply.code(400).send(oauthError(400, SMS_REFUSAL[check]))
+      user = candidate
     } else if (grant === 'refresh_token') {
       const token = text(p.refresh_token)
       const session = state.refreshTokens.get(token)
@@ -103,8 +161,6 @@ export default function authRoutes(api: FastifyInstance, ctx: RouteContext): voi
   api.post('/blade-auth/oauth/send-validate', { config: { access: 'clientOrToken' } }, async (request) => {
     const phone = text(params(request).phone)
     if (!findUserByAccount(state, phone)) return fail(400, '该手机号尚未登记')
-    return ok({ id: issueSmsCode(state, phone) }, '发送成功')
+    return ok({ id: issueSmsCode(ctx, phone) }, '发送成功')
   })
 }
-
-export { issueSmsCode }

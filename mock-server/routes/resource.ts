@@ -5,7 +5,7 @@ import { PUT_FILE_ATTACH } from '../config'
 import { originOf, params, text, type RouteContext } from '../context'
 import { fail, ok } from '../reply'
 import { findUserByAccount } from '../state'
-import { issueSmsCode, smsCodeMatches } from './auth'
+import { issueSmsCode, markVerified, redeemSmsCode, SMS_REFUSAL } from './auth'
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
@@ -14,7 +14,8 @@ export function fileLink(origin: string, id: string, originalName: string): stri
   return `${origin}/files/${id}/${encodeURIComponent(originalName)}`
 }
 
-export default function resourceRoutes(api: FastifyInstance, { state }: RouteContext): void {
+export default function resourceRoutes(api: FastifyInstance, ctx: RouteContext): void {
+  const { state } = ctx
   api.post(PUT_FILE_ATTACH, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send(fail(400, '请上传文件'))
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
@@ -31,13 +32,17 @@ export default function resourceRoutes(api: FastifyInstance, { state }: RouteCon
   api.post('/blade-resource/sms/endpoint/send-validate', { config: { access: 'clientOrToken' } }, async (request) => {
     const phone = text(params(request).phone)
     if (!findUserByAccount(state, phone)) return fail(400, '该手机号尚未登记')
-    return ok({ id: issueSmsCode(state, phone), phone }, '发送成功')
+    return ok({ id: issueSmsCode(ctx, phone), phone }, '发送成功')
   })
 
   api.post('/blade-resource/sms/endpoint/validate-message', { config: { access: 'clientOrToken' } }, async (request) => {
     const p = params(request)
-    if (!smsCodeMatches(state, text(p.phone), text(p.id), text(p.value))) return fail(400, '验证码不正确')
-    state.smsCodes.delete(text(p.id))
+    const phone = text(p.phone)
+    const check = redeemSmsCode(ctx, phone, text(p.id), text(p.value))
+    if (check !== 'ok') return fail(400, SMS_REFUSAL[check])
+    // The checked account may now set a new password without the old one.
+    const user = findUserByAccount(state, phone)
+    if (user) markVerified(ctx, user.id)
     return ok(null, '验证成功')
   })
 }

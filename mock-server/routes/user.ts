@@ -1,9 +1,13 @@
-// Module "user" of the app: user records.
-import type { FastifyInstance } from 'fastify'
+// Module "user" of the app: user records and passwords.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { params, text, type RouteContext } from '../context'
+import { bearerToken } from '../guard'
 import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import type { SeedUser } from '../seed'
 import { findDept, findUser, projectOf, type State } from '../state'
+import { passwordDigestOf, takeVerification } from './auth'
+
+const DIGEST = /^[0-9a-f]{32}$/
 
 /** The user record as the server hands it out; no password. */
 export function userRecord(state: State, user: SeedUser) {
@@ -32,7 +36,56 @@ export function userRecord(state: State, user: SeedUser) {
   }
 }
 
-export default function userRoutes(api: FastifyInstance, { state }: RouteContext): void {
+/** Ends every session of the user but the one making the request. */
+function endOtherSessions(state: State, userId: string, keep: string): void {
+  for (const [token, session] of state.accessTokens) {
+    if (session.userId !== userId || token === keep) continue
+    state.accessTokens.delete(token)
+    if (session.refreshToken) state.refreshTokens.delete(session.refreshToken)
+  }
+}
+
+export default function userRoutes(api: FastifyInstance, ctx: RouteContext): void {
+  const { state } = ctx
+
+  /** The user named by `userid`, when that is the signed-in user: nobody changes another's password. */
+  function ownAccount(request: FastifyRequest): SeedUser | { refusal: ReturnType<typeof fail> } {
+    const userId = text(params(request).userid)
+    const user = findUser(state, userId)
+    if (!user) return { refusal: fail(400, '未找到该用户') }
+    if (request.session?.userId !== user.id) return { refusal: fail(403, '无权修改该用户的密码') }
+    return user
+  }
+
+  api.post('/blade-user/check-password', async (request) => {
+    const user = ownAccount(request)
+    if ('refusal' in user) return user.refusal
+    const typed = text(params(request).oldPassword).toLowerCase()
+    const known = passwordDigestOf(user)
+    if (known === undefined || known !== typed) return fail(400, '原密码不正确')
+    return ok(null, '验证成功')
+  })
+
+  api.post('/blade-user/update-password', async (request) => {
+    const user = ownAccount(request)
+    if ('refusal' in user) return user.refusal
+    const p = params(request)
+    const oldPassword = text(p.oldPassword).toLowerCase()
+    const newPassword = text(p.newPassword).toLowerCase()
+    if (!DIGEST.test(newPassword)) return fail(400, '新密码格式不正确')
+    if (newPassword !== text(p.newPassword1).toLowerCase()) return fail(400, '两次输入的新密码不一致')
+    if (oldPassword === '') {
+      // Without the old password only right after a text-message check of the same account.
+      if (!takeVerification(ctx, user.id)) return fail(400, '请先验证手机号')
+    } else if (passwordDigestOf(user) !== oldPassword) {
+      return fail(400, '原密码不正确')
+    }
+    user.passwordDigest = newPassword
+    user.initialPassword = ''
+    endOtherSessions(state, user.id, bearerToken(request))
+    return ok(null, '修改成功')
+  })
+
   api.get('/blade-user/detail', async (request, reply) => {
     const user = findUser(state, text(params(request).id))
     if (!user) return fail(400, '未找到该用户')

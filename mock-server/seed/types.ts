@@ -21,6 +21,8 @@ export interface SeedUser {
   account: string
   /** Plain text; absent for users who cannot sign in. */
   password?: string
+  /** MD5 (lower-case hex) of a password changed through the app; from then on it counts instead of `password`. */
+  passwordDigest?: string
   name: string
   realName: string
   /** Pinyin of realName, lower case; its first letter files the user in the contacts. */

@@ -1,7 +1,6 @@
 // Routes whose pages are not built yet: they open the shared placeholder page.
 // Remove a route here when its page lands.
 export const unbuiltRoutes: readonly string[] = [
-  'pages/login/index',
   'pages/message/index',
   'pages/message/newsList',
   'pages/other/business/index',
@@ -40,9 +39,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/applyLeave/leaveManeger/leaveManeger',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
   'pages/workspace/humanAffairs/toFull/toFull',
-  'pages/login/code',
-  'pages/login/checkPassword',
-  'pages/login/changePassword',
   'pages/other/side',
   'pages/approval/approvalAdd/form/form',
   'pages/approval/approvalAdd/form/durationDetails',

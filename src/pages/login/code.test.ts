@@ -1,0 +1,124 @@
+// The code page against the stand-in server.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import { $emit } from '@/kit/events'
+import { buildUrl, navigateTo } from '@/kit/router'
+import { fakeUi } from '@/kit/ui/fake'
+import { store } from '@/store'
+import { fakeTimers, openBench, routes, settle, waitUntil, type Bench } from './testing'
+
+const PHONE = '13800138000'
+
+let bench: Bench
+
+async function openCodePage(options: { pushClientId?: string } = {}): Promise<string> {
+  bench = await openBench('/pages/login/index', options)
+  const reply = await api.admin.sendValidate({ phone: PHONE }, { isToken: false, 'Tenant-Id': '000000' })
+  await navigateTo(buildUrl('/pages/login/code', { ...reply.data, tel: PHONE, tenantId: '000000' }))
+  await settle()
+  bench.sent.length = 0
+  return reply.data.id
+}
+
+beforeEach(() => {
+  fakeTimers()
+  store.$uStore({ name: 'vuex_token', value: '' })
+})
+afterEach(async () => {
+  await bench.close()
+  vi.useRealTimers()
+})
+
+const typeCode = async (digits: string) => {
+  await bench.wrapper.get('[data-test="code-page"] [data-test="code-input"]').setValue(digits)
+  await settle()
+}
+const errorLine = () => bench.wrapper.find('[data-test="code-error"]')
+const tokenRequests = () => bench.sent.filter((r) => r.path === '/blade-auth/oauth/token')
+
+describe('sign-in with the code', () => {
+  it('shows the refusal until the code changes, and signs in when a full code is typed again', async () => {
+    const id = await openCodePage()
+    expect(bench.wrapper.text()).toContain(`验证码已发送至 ${PHONE}`)
+
+    await typeCode('654321')
+    await waitUntil(() => errorLine().exists(), 'the error line')
+    expect(errorLine().text()).toBe('验证码错误，请重新输入')
+    // the server's OAuth refusal carries no msg: the toast shows its description
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: '验证码不正确', type: 'error', icon: 'error', position: 'bottom' }))
+
+    await typeCode('65432')
+    expect(errorLine().exists()).toBe(false)
+    expect(tokenRequests()).toHaveLength(1)
+
+    await typeCode('123456')
+    await waitUntil(() => store.TOKEN !== '', 'the token')
+    expect(tokenRequests().at(-1)!.params).toMatchObject({ grant_type: 'sms', username: PHONE, password: '', value: '123456', valueId: id, tenantId: '000000' })
+    await waitUntil(() => fakeUi.toasts.some((t) => t.title === '验证成功'), 'the success toast')
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: '验证成功', type: 'success', icon: 'success', position: 'bottom' }))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(routes()).toEqual(['pages/login/index', 'pages/login/code'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(routes()).toEqual(['pages/message/index'])
+  })
+
+  it('sends nothing more when the sixth digit is typed again while a sign-in runs', async () => {
+    await openCodePage()
+    const gate = bench.hold('/blade-auth/oauth/token')
+    await typeCode('123456')
+    await typeCode('12345')
+    await typeCode('123456')
+    expect(tokenRequests()).toHaveLength(1)
+    gate.release()
+    await waitUntil(() => store.TOKEN !== '', 'the token')
+    expect(tokenRequests()).toHaveLength(1)
+  })
+
+  it('registers without a device id when the info event came before the page', async () => {
+    const pending = openCodePage({ pushClientId: 'cid-3' })
+    // the login page hears it; the code page, opened later, does not
+    await waitUntil(() => routes().length > 0)
+    $emit('info', { uuid: 'uuid-early' })
+    await pending
+    await typeCode('123456')
+    await waitUntil(() => bench.sent.some((r) => r.path === '/blade-other/device/saveOrUpdate'), 'the registration')
+    const registration = bench.sent.find((r) => r.path === '/blade-other/device/saveOrUpdate')!
+    expect(registration.params).toEqual({ clientId: 'cid-3', name: 'test', osInfo: 'android 12', type: '0' })
+  })
+})
+
+describe('countdown and resend', () => {
+  it('offers the resend after 3 seconds; a new code changes the id the next sign-in sends', async () => {
+    const first = await openCodePage()
+    const countdown = () => bench.wrapper.find('[data-test="countdown"]')
+    expect(countdown().text()).toBe('3秒后重新获取验证码')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(countdown().text()).toBe('2秒后重新获取验证码')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(countdown().exists()).toBe(false)
+    const resend = bench.wrapper.get('[data-test="resend"]')
+    expect(resend.text()).toBe('收不到验证码点这里')
+
+    fakeUi.answerActionSheet('cancel')
+    await resend.trigger('click')
+    await settle()
+    expect(fakeUi.actionSheets).toEqual([{ itemList: ['重新获取验证码'] }])
+    expect(bench.sent).toEqual([])
+
+    fakeUi.answerActionSheet(0)
+    await resend.trigger('click')
+    await waitUntil(() => fakeUi.toasts.some((t) => t.title === '发送成功'), 'the toast')
+    const sent = bench.sent.find((r) => r.path === '/blade-auth/oauth/send-validate')!
+    expect([sent.params, sent.headers['Tenant-Id']]).toEqual([{ phone: PHONE }, '000000'])
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ type: 'success', icon: 'success', position: 'bottom' }))
+
+    await typeCode('123456')
+    await waitUntil(() => tokenRequests().length > 0, 'the sign-in')
+    const valueId = tokenRequests()[0]!.params.valueId
+    expect(valueId).toMatch(/^\d{19}$/)
+    expect(valueId).not.toBe(first)
+    // the countdown does not start again
+    expect(countdown().exists()).toBe(false)
+  })
+})

@@ -1,0 +1,97 @@
+// Helpers the sign-in and password pages share: timers that end with the page, toasts at the bottom,
+// and the device registration after a sign-in.
+import { api } from '@/api'
+import { $off, $on } from '@/kit/events'
+import { getPushClientId } from '@/kit/push'
+import { onShow, onUnload } from '@/kit/router'
+import { getSystemInfoSync, type SystemInfo } from '@/kit/system'
+import { showToast } from '@/kit/ui'
+import { deviceRegistration } from './login'
+
+/** setTimeout and setInterval whose timers are cleared when the page unloads. */
+export function usePageTimers() {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+  onUnload(() => {
+    timeouts.forEach(clearTimeout)
+    intervals.forEach(clearInterval)
+    timeouts.clear()
+    intervals.clear()
+  })
+  return {
+    later(fn: () => void, ms: number): void {
+      const t = setTimeout(() => {
+        timeouts.delete(t)
+        fn()
+      }, ms)
+      timeouts.add(t)
+    },
+    /** fn returns false to stop. */
+    every(fn: () => boolean, ms: number): void {
+      const t = setInterval(() => {
+        if (fn() === false) {
+          clearInterval(t)
+          intervals.delete(t)
+        }
+      }, ms)
+      intervals.add(t)
+    },
+  }
+}
+
+type Kind = 'success' | 'error'
+
+/** A toast at the bottom of the given kind, with the kind's icon unless told otherwise. */
+export function toast(kind: Kind, title: string, withIcon = true): void {
+  showToast({ title, type: kind, icon: withIcon ? kind : 'none', position: 'bottom' })
+}
+
+interface InfoEvent {
+  uuid?: unknown
+}
+
+/**
+ * The push client id, read each time the page shows, and the device id of the `info` events heard from the
+ * page's first show on. The page listens once and stops when it unloads.
+ */
+export function useDeviceRegistration() {
+  let clientId = ''
+  let deviceId: string | undefined
+  let listening = false
+  const onInfo = (e?: InfoEvent) => {
+    if (e && typeof e.uuid === 'string') deviceId = e.uuid
+  }
+
+  onShow(() => {
+    getPushClientId().then(
+      (id) => (clientId = typeof id === 'string' ? id : ''),
+      () => (clientId = ''),
+    )
+    if (!listening) {
+      listening = true
+      $on('info', onInfo)
+    }
+  })
+  onUnload(() => {
+    if (listening) $off('info', onInfo)
+    listening = false
+  })
+
+  return {
+    /** Registers the phone when it has a push client id; the answer is not read. */
+    register(): void {
+      if (!clientId) return
+      let system: SystemInfo | null = null
+      try {
+        system = getSystemInfoSync()
+      } catch {
+        // sent without brand and system text
+      }
+      try {
+        api.admin.phone({ ...deviceRegistration(clientId, deviceId, system) }).catch(() => {})
+      } catch {
+        // a failed registration is silent
+      }
+    },
+  }
+}

@@ -1,0 +1,141 @@
+// The password check and change pages against the stand-in server.
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defaultSeed } from '../../../mock-server/seed'
+import { getCurrentPages, navigateTo } from '@/kit/router'
+import { fakeUi } from '@/kit/ui/fake'
+import { passwordGrant } from './login'
+import { fakeTimers, openBench, routes, settle, signInDemo, type, waitUntil, type Bench } from './testing'
+
+const PHONE = '13800138000'
+const USER_ID = '1802000000000000001'
+const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+
+let bench: Bench
+
+/** Signed in, on a page below the check page, as the settings page would be. */
+async function openCheckPage(initialPassword = ''): Promise<void> {
+  const seed = defaultSeed()
+  seed.users[0]!.initialPassword = initialPassword
+  bench = await openBench('/pages/message/index', { server: { seed } })
+  await signInDemo(passwordGrant(PHONE, 'Varemo2026'))
+  bench.sent.length = 0
+  await navigateTo('/pages/login/checkPassword')
+  await settle()
+}
+
+beforeEach(fakeTimers)
+afterEach(async () => {
+  await bench.close()
+  vi.useRealTimers()
+})
+
+const tap = async (name: string) => {
+  await bench.wrapper.get(`[data-test="${name}"]`).trigger('click')
+  await settle()
+}
+
+async function changeTo(first: string, second = first): Promise<void> {
+  await type(bench, '[data-test="new-password"]', first)
+  await type(bench, '[data-test="new-password-again"]', second)
+  await tap('confirm')
+}
+
+describe('check by the old password', () => {
+  it('sends nothing while the field is empty and refuses a wrong password with its own toast', async () => {
+    await openCheckPage()
+    expect(bench.wrapper.text()).toContain('为了您的帐号安全，修改密码前请先填写旧密码')
+    expect(bench.wrapper.get('[data-test="next"]').classes()).toContain('auth-button--idle')
+    await tap('next')
+    expect(bench.sent).toEqual([])
+
+    await type(bench, '[data-test="old-password"]', 'wrong')
+    expect(bench.wrapper.get('[data-test="next"]').classes()).not.toContain('auth-button--idle')
+    await tap('next')
+    await waitUntil(() => fakeUi.toasts.length > 0)
+    expect(bench.sent.map((r) => [r.path, r.params])).toEqual([['/blade-user/check-password', { userid: USER_ID, oldPassword: md5('wrong') }]])
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: '密码错误，请重新输入', type: 'error', icon: 'none', position: 'bottom' }))
+    expect(routes()).toEqual(['pages/message/index', 'pages/login/checkPassword'])
+  })
+
+  it('hands the old password over in memory; the change page sends its digest and goes back below the check page', async () => {
+    await openCheckPage()
+    await type(bench, '[data-test="old-password"]', 'Varemo2026')
+    await tap('next')
+    await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+    expect(routes()).toEqual(['pages/message/index', 'pages/login/changePassword'])
+    expect(getCurrentPages()[1]!.options).toEqual({})
+    expect(window.location.href).not.toContain('Varemo2026')
+
+    bench.sent.length = 0
+    await changeTo('abc12345')
+    await waitUntil(() => fakeUi.toasts.some((t) => t.title === '密码重设成功'), 'the toast')
+    expect(bench.sent.map((r) => [r.path, r.params])).toEqual([
+      ['/blade-user/update-password', { userid: USER_ID, oldPassword: md5('Varemo2026'), newPassword: md5('abc12345'), newPassword1: md5('abc12345') }],
+    ])
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ type: 'success', icon: 'none', position: 'bottom' }))
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(routes()).toEqual(['pages/message/index'])
+  })
+})
+
+describe('change page checks', () => {
+  it.each([
+    ['abcdefgh', 'abcdefgh', '至少8个字符，同时包含字母和数字'],
+    ['abc_12345', 'abc_12345', '至少8个字符，同时包含字母和数字'],
+    ['abc12345', 'abc1234', '两次密码不一致，请重新输入'],
+  ])('%s / %s: %s, nothing sent', async (first, second, message) => {
+    await openCheckPage()
+    await type(bench, '[data-test="old-password"]', 'Varemo2026')
+    await tap('next')
+    await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+    bench.sent.length = 0
+
+    await type(bench, '[data-test="new-password"]', first)
+    await tap('confirm')
+    expect(bench.sent).toEqual([])
+    expect(fakeUi.toasts).toEqual([])
+
+    await changeTo(first, second)
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: message, type: 'error', icon: 'none', position: 'bottom' }))
+    expect(bench.sent).toEqual([])
+  })
+})
+
+describe('check by a text-message code while the password is the initial one', () => {
+  it('sends the code on load, sends only six digits on screen, and then changes the password without the old one', async () => {
+    await openCheckPage('1')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(bench.sent.map((r) => [r.path, r.params])).toEqual([['/blade-resource/sms/endpoint/send-validate', { phone: PHONE }]])
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: '发送成功', type: 'success', icon: 'success', position: 'bottom' }))
+    expect(bench.wrapper.text()).toContain(`请输入发送至+86 ${PHONE}的6位验证码，有效期5分钟。如未收到，请尝试重新获取验证码`)
+    bench.sent.length = 0
+
+    const entry = bench.wrapper.get('[data-test="code-input"]')
+    await entry.setValue('123456')
+    await entry.setValue('12345')
+    expect(bench.wrapper.get('[data-test="confirm-code"]').classes()).toContain('auth-button--idle')
+    await tap('confirm-code')
+    expect(bench.sent).toEqual([])
+
+    await entry.setValue('000000')
+    await tap('confirm-code')
+    await waitUntil(() => fakeUi.toasts.some((t) => t.title === '验证码不正确'), 'the refusal')
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ type: 'error', icon: 'error', position: 'bottom' }))
+
+    await entry.setValue('123456')
+    await tap('confirm-code')
+    await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+    const validations = bench.sent.filter((r) => r.path === '/blade-resource/sms/endpoint/validate-message')
+    expect(validations.map((r) => r.params)).toEqual([
+      { id: expect.stringMatching(/^\d{19}$/), phone: PHONE, value: '000000' },
+      { id: validations[0]!.params.id, phone: PHONE, value: '123456' },
+    ])
+
+    bench.sent.length = 0
+    await changeTo('abc12345')
+    await waitUntil(() => fakeUi.toasts.some((t) => t.title === '密码重设成功'), 'the toast')
+    expect(bench.sent[0]!.params).toMatchObject({ oldPassword: '' })
+  })
+})
