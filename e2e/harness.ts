@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
+import { DEMO_ACCOUNT } from '../mock-server/config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT_DIR = join(ROOT, 'e2e', '.out')
@@ -186,4 +187,22 @@ export function openRoute(page: Page, method: Opener, url: string): Promise<{ fa
     },
     { method, url },
   )
+}
+
+/** Types the demo phone and a password into the login page and taps "登录", as a user would. */
+export async function signInByPassword(page: Page, password: string = DEMO_ACCOUNT.password): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+}
+
+/** A fresh phone signed in through the login page, on the message tab. */
+export async function signedInPage(app: RunningApp): Promise<Page> {
+  const page = await app.newPage()
+  await page.goto(app.baseURL)
+  await waitForApp(page)
+  await waitForTop(page, 'pages/login/index')
+  await signInByPassword(page)
+  await waitForTop(page, 'pages/message/index')
+  return page
 }

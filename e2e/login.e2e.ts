@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 import { defaultSeed } from '../mock-server/seed'
-import { errorsOf, openRoute, screenshot, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, openRoute, screenshot, startApp, waitForApp, waitForTop, signInByPassword, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -39,11 +39,6 @@ function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
-async function signInByPassword(page: Page, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).tap()
-}
 
 describe('sign-in', { timeout: 90_000 }, () => {
   it('signs in by password and lands on the message tab', async () => {

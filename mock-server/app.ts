@@ -13,12 +13,16 @@ import { defaultSeed, type Seed } from './seed'
 import { createState } from './state'
 import authRoutes from './routes/auth'
 import deptRoutes from './routes/dept'
+import newsRoutes from './routes/news'
 import fileRoutes from './routes/files'
 import otherRoutes from './routes/other'
 import resourceRoutes from './routes/resource'
 import siteRoutes from './routes/site'
 import systemRoutes from './routes/system'
 import userRoutes from './routes/user'
+import formApplyRoutes from './routes/formApply'
+import trainRoutes from './routes/train'
+import updateRoutes from './routes/update'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -28,6 +32,10 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   deptRoutes,
   resourceRoutes,
   otherRoutes,
+  newsRoutes,
+  formApplyRoutes,
+  trainRoutes,
+  updateRoutes,
 ]
 
 export interface ServerOptions {

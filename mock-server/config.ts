@@ -4,6 +4,8 @@
 /** OAuth client the app signs its token requests with, unless MOCK_CLIENT_ID says otherwise. */
 export const DEFAULT_CLIENT_ID = 'staff'
 export const DEFAULT_CLIENT_SECRET = 'varemo_staff'
+/** Key of the web-view signatures (app's `webViewKey`), unless MOCK_WEBVIEW_KEY says otherwise. */
+export const DEFAULT_WEBVIEW_KEY = 'vrmo'
 /** Where the API lives below the server's root; the app's default base address. */
 export const API_PREFIX = '/api'
 /** Upload path of attachments and pictures, below API_PREFIX. */
@@ -32,3 +34,7 @@ export const DEMO_ACCOUNT = Object.freeze({
   password: 'Varemo2026',
   smsCode: '123456',
 })
+
+export function webViewKeyFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return env.MOCK_WEBVIEW_KEY || DEFAULT_WEBVIEW_KEY
+}

@@ -1,5 +1,7 @@
 // A tiny stand-in for the company's information site, which the app opens in its web view.
+import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { webViewKeyFromEnv } from '../config'
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -23,11 +25,31 @@ export default function siteRoutes(app: FastifyInstance): void {
 <div class="card"><h3>服务项目</h3><p>滨江花园、云栖苑</p></div></main>`)))
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/site/webview', async (request, reply) => {
-    const account = request.query.account ?? ''
-    const signed = Boolean(request.query.signature && request.query.timestamp && request.query.nonce)
+    const check = checkWebViewSignature(request.query, webViewKeyFromEnv())
+    const verdict =
+      check.state === 'valid'
+        ? `签名验证通过：${escapeHtml(check.account)}`
+        : check.state === 'invalid'
+          ? '签名验证失败'
+          : '未签名访问'
     return reply.type('text/html; charset=utf-8').send(page('信息公示', `<header>信息公示</header><main>
 <div class="card"><h3>2026年第一季度物业费收支公示</h3><p>本季度收支明细已在各项目服务中心张贴，欢迎业主查阅。</p></div>
 <div class="card"><h3>电梯年检公告</h3><p>滨江花园1至6号楼电梯将于本月完成年度检验。</p></div>
-<p class="muted">${signed ? `已验证访问：${escapeHtml(account)}` : '未签名访问'}</p></main>`))
+<p class="muted" id="signature-check" data-state="${check.state}">${verdict}</p></main>`))
   })
+}
+
+export type SignatureState = 'valid' | 'invalid' | 'unsigned'
+
+/**
+ * The app signs web-view addresses with the lower-case hex SHA-1 of timestamp, nonce and the shared key;
+ * a page holds when the signature matches what the server computes with its own copy of the key.
+ */
+export function checkWebViewSignature(query: Record<string, string | undefined>, key: string): { state: SignatureState; account: string } {
+  const { signature = '', timestamp = '', nonce = '', account = '' } = query
+  if (!signature && !timestamp && !nonce) return { state: 'unsigned', account }
+  if (!/^\d{13}$/.test(timestamp) || nonce.length !== 8 || !/^[0-9a-f]{40}$/.test(signature)) return { state: 'invalid', account }
+  const expected = createHash('sha1').update(timestamp + nonce + key, 'utf8').digest('hex')
+  const holds = timingSafeEqual(Buffer.from(expected), Buffer.from(signature))
+  return { state: holds ? 'valid' : 'invalid', account }
 }

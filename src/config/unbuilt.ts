@@ -1,22 +1,16 @@
 // Routes whose pages are not built yet: they open the shared placeholder page.
 // Remove a route here when its page lands.
 export const unbuiltRoutes: readonly string[] = [
-  'pages/message/index',
-  'pages/message/newsList',
   'pages/other/business/index',
   'pages/other/business/addnumber/index',
   'pages/other/setting/index',
   'pages/other/device/index',
   'pages/approval/approval',
   'pages/approval/approvalAdd/approvalAdd',
-  'pages/workspace/index',
   'pages/contacts/index',
   'pages/contacts/organization/index',
   'pages/contacts/personalInfo/personalInfo',
-  'components/upgrade/upgrade-popup',
-  'pages/workspace/webView/index',
   'pages/other/search/search',
-  'pages/workspace/diet/index',
   'pages/workspace/patrol/patrol',
   'pages/workspace/patrol/inspect/inspect',
   'pages/workspace/patrol/code/code',

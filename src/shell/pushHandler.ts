@@ -1,4 +1,2 @@
-import type { PushMessage } from '@/kit/push'
-
-// Received messages are routed once the message routing lands; until then they are dropped.
-export function handlePushMessage(_message: PushMessage): void {}
+// Messages received while the app runs go to the push routing.
+export { handlePushMessage } from '@/util/pushRouting'

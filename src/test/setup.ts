@@ -12,11 +12,17 @@ import { fakeSystem } from '@/kit/system/fake'
 import { resetLoading, useTransport } from '@/kit/http'
 import { fakeTransport } from '@/kit/http/fake'
 import { resetTempFiles } from '@/kit/files'
+import { useNetworkBackend } from '@/kit/network'
+import { fakeNetwork } from '@/kit/network/fake'
+import { useUpdateBackend } from '@/kit/update'
+import { createFakeUpdate } from '@/kit/update/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
 useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
+useNetworkBackend(fakeNetwork)
+useUpdateBackend(createFakeUpdate())
 
 afterEach(() => {
   resetEvents()
@@ -26,4 +32,5 @@ afterEach(() => {
   fakeTransport.reset()
   resetLoading()
   resetTempFiles()
+  fakeNetwork.reset()
 })

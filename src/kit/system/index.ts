@@ -55,3 +55,12 @@ export function makePhoneCall(options: { phoneNumber: string }): void {
 export function isDiallable(phoneNumber: string): boolean {
   return /^[0-9+\- ]+$/.test(phoneNumber) && /[0-9]/.test(phoneNumber)
 }
+
+/** Height of the phone's status bar in px, for pages that draw their own header; 0 when unknown. */
+export function statusBarHeight(): number {
+  try {
+    return Math.max(0, Number(backend.getSystemInfoSync().statusBarHeight) || 0)
+  } catch {
+    return 0
+  }
+}

@@ -1,0 +1,129 @@
+// @vitest-environment node
+// The stand-in's side of the workspace tab, the web view and the update check.
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEFAULT_WEBVIEW_KEY, DEMO_ACCOUNT } from '../config'
+import { DEFAULT_APPLICATION_COUNTS } from './formApply'
+import { checkWebViewSignature } from './site'
+import { nextVersion } from './update'
+
+let app: FastifyInstance
+let token = ''
+
+beforeEach(async () => {
+  app = buildServer()
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/blade-auth/oauth/token',
+    headers: { authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ tenantId: '000000', scope: 'all', grant_type: 'password', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
+  })
+  token = (res.json() as { access_token: string }).access_token
+})
+afterEach(() => app.close())
+
+const get = (url: string) => app.inject({ method: 'GET', url: `/api${url}`, headers: { 'blade-auth': `bearer ${token}` } })
+
+describe('application lists', () => {
+  it.each([
+    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched],
+    ['/blade-custom/form_apply/copyCcMe', DEFAULT_APPLICATION_COUNTS.copied],
+    ['/blade-custom/form_apply/myApprovalPage?status=0', DEFAULT_APPLICATION_COUNTS.waiting],
+    ['/blade-custom/form_apply/myApprovalPage?status=1', DEFAULT_APPLICATION_COUNTS.decided],
+  ])('%s answers its total', async (url, total) => {
+    const body = (await get(url)).json()
+    expect(body).toMatchObject({ code: 200, data: { total, current: 1, size: 10, pages: Math.ceil(total / 10) } })
+    expect(body.data.records).toHaveLength(Math.min(10, total))
+  })
+
+  it('one counter passes 1000', () => {
+    expect(DEFAULT_APPLICATION_COUNTS.waiting).toBeGreaterThanOrEqual(1000)
+  })
+
+  it('pages the rows, ids as text', async () => {
+    const body = (await get('/blade-custom/form_apply/myApprovalPage?status=0&current=103&size=10')).json()
+    expect(body.data.records).toHaveLength(4)
+    expect(typeof body.data.records[0].id).toBe('string')
+  })
+
+  it('wants a token', async () => {
+    expect((await app.inject({ method: 'GET', url: '/api/blade-custom/form_apply/copyCcMe' })).statusCode).toBe(401)
+  })
+})
+
+describe('trainings for sign-in', () => {
+  it('the three newest, each with an id and a cover the server draws', async () => {
+    const body = (await get('/blade-train/train/sign-page?descs=create_time&current=1&size=3')).json()
+    expect(body.data.total).toBe(4)
+    expect(body.data.records.map((r: { id: string }) => r.id)).toEqual(['1806000000000000004', '1806000000000000002', '1806000000000000001'])
+    const cover = new URL(body.data.records[0].coverUrl)
+    const picture = await app.inject({ method: 'GET', url: cover.pathname })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toContain('image/svg+xml')
+    expect(picture.body).toContain('新员工入职培训')
+  })
+})
+
+describe('version check', () => {
+  const check = async () => (await app.inject({ method: 'GET', url: '/api/update/check?version=0.1.5&platform=web' })).json().result
+  const answer = (kind: string) => app.inject({ method: 'POST', url: '/api/update/answer', payload: { kind } })
+
+  it('is current unless told otherwise, without a token', async () => {
+    expect(await check()).toEqual({ code: 0, message: '当前已是最新版本' })
+  })
+
+  it.each([
+    ['non-silent', { code: 1, is_silently: 0, is_mandatory: 0 }],
+    ['mandatory', { code: 1, is_silently: 0, is_mandatory: 1 }],
+    ['silent', { code: 1, is_silently: 1, is_mandatory: 0 }],
+    ['failed', { code: -1 }],
+    ['current', { code: 0 }],
+  ])('answers %s once set', async (kind, fields) => {
+    expect((await answer(kind)).statusCode).toBe(200)
+    const result = await check()
+    expect(result).toMatchObject(fields)
+    if (result.code > 0) expect(result).toMatchObject({ url: expect.stringMatching(/^http:\/\/[^/]+\/$/), version: '0.1.6', platform: 'web' })
+  })
+
+  it('refuses an unknown kind', async () => {
+    expect((await answer('sometimes')).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['0.1.5', '0.1.6'],
+    ['2.9', '2.10'],
+    ['', '1.0.1'],
+  ])('the version after %j is %j', (v, next) => {
+    expect(nextVersion(v)).toBe(next)
+  })
+})
+
+describe('web-view page', () => {
+  const signed = (timestamp: string, nonce: string, key = DEFAULT_WEBVIEW_KEY) => ({
+    signature: createHash('sha1').update(timestamp + nonce + key).digest('hex'),
+    account: DEMO_ACCOUNT.phone,
+    timestamp,
+    nonce,
+  })
+
+  it.each([
+    ['a signature made with the shared key', signed('1767225600000', 'aB3dE6gH'), 'valid'],
+    ['a signature made with another key', signed('1767225600000', 'aB3dE6gH', 'nope'), 'invalid'],
+    ['a timestamp changed after signing', { ...signed('1767225600000', 'aB3dE6gH'), timestamp: '1767225600001' }, 'invalid'],
+    ['a short nonce', signed('1767225600000', 'aB3d'), 'invalid'],
+    ['no signature at all', {}, 'unsigned'],
+  ])('%s is %s', (_name, query, state) => {
+    expect(checkWebViewSignature(query, DEFAULT_WEBVIEW_KEY).state).toBe(state)
+  })
+
+  it('shows whether the signature holds, and for whom', async () => {
+    const q = new URLSearchParams(signed(String(Date.now()), 'Zz09Yy18'))
+    const good = await app.inject({ method: 'GET', url: `/site/webview?${q}` })
+    expect(good.body).toContain(`签名验证通过：${DEMO_ACCOUNT.phone}`)
+    q.set('nonce', 'Zz09Yy19')
+    const bad = await app.inject({ method: 'GET', url: `/site/webview?${q}` })
+    expect(bad.body).toContain('签名验证失败')
+  })
+})

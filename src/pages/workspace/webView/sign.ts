@@ -1,0 +1,46 @@
+// The web view's signed address: the web server checks the signature to know the request comes from the
+// app, and for which account.
+import { sha1 } from 'js-sha1'
+
+export const NONCE_LENGTH = 8
+
+export interface SignParts {
+  account: string
+  /** Milliseconds since the epoch, as digits. */
+  timestamp: string
+  nonce: string
+  /** Shared with the web server; it goes into the digest only, never into the address. */
+  key: string
+}
+
+/** Lower-case hex SHA-1 of timestamp, nonce and key written one after another. */
+export function webViewSignature(timestamp: string, nonce: string, key: string): string {
+  return sha1(timestamp + nonce + key)
+}
+
+/**
+ * The address with `signature`, `account`, `timestamp` and `nonce` appended, in that order; a fragment
+ * stays at the end, after the parameters.
+ */
+export function signUrl(url: string, parts: SignParts): string {
+  const hashAt = url.indexOf('#')
+  const base = hashAt < 0 ? url : url.slice(0, hashAt)
+  const fragment = hashAt < 0 ? '' : url.slice(hashAt)
+  const params = [
+    `signature=${webViewSignature(parts.timestamp, parts.nonce, parts.key)}`,
+    `account=${encodeURIComponent(parts.account)}`,
+    `timestamp=${parts.timestamp}`,
+    `nonce=${parts.nonce}`,
+  ].join('&')
+  return base + (base.includes('?') ? '&' : '?') + params + fragment
+}
+
+/** Only web pages open in the web view: http: and https: addresses (relative ones resolve against `base`). */
+export function isWebAddress(url: string, base: string): boolean {
+  try {
+    const protocol = new URL(url, base).protocol
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}

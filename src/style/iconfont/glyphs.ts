@@ -1,0 +1,47 @@
+// The app's icon font, drawn as line glyphs on a 24 × 24 grid. A glyph is a list of strokes; a tinted stroke
+// also gets a light fill of the icon's colour. Names are the menu's `dictKey`s with the "custom-icon-" prefix.
+
+export interface GlyphPart {
+  d: string
+  tint?: true
+}
+
+export const ICON_PREFIX = 'custom-icon-'
+
+export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
+  // approvals: a sheet with a tick
+  shenpi: [{ d: 'M6.5 3h7.5l4.5 4.5V20a1 1 0 0 1-1 1h-11a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', tint: true }, { d: 'M14 3v4.5h4.5' }, { d: 'M9 14l2.2 2.2L15.5 12' }],
+  // personnel: a person
+  renshi: [{ d: 'M12 3.5a3.75 3.75 0 1 1 0 7.5a3.75 3.75 0 1 1 0-7.5z' }, { d: 'M4.5 20.5c0-4.1 3.4-7 7.5-7s7.5 2.9 7.5 7z', tint: true }],
+  // punch clock
+  daka: [{ d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', tint: true }, { d: 'M12 7.5V12l3.2 2' }],
+  // patrol: a shield with a tick
+  xunjian: [{ d: 'M12 3l7 2.8v5.4c0 4.4-2.9 8.1-7 9.8c-4.1-1.7-7-5.4-7-9.8V5.8z', tint: true }, { d: 'M9 12l2.2 2.2L15.2 10' }],
+  // notices: a loudspeaker
+  gonggao: [{ d: 'M3.5 10v4a1 1 0 0 0 1 1H7l7.5 4V5L7 9H4.5a1 1 0 0 0-1 1z', tint: true }, { d: 'M18 9.2a4 4 0 0 1 0 5.6' }, { d: 'M7 15l1.2 4.5h2.3l-.7-3.9' }],
+  // trainings: a mortarboard
+  peixun: [{ d: 'M12 4.5l9.5 4.8L12 14 2.5 9.3z', tint: true }, { d: 'M6.5 11.6v4.4c0 1.5 2.5 2.8 5.5 2.8s5.5-1.3 5.5-2.8v-4.4' }, { d: 'M21.5 9.3v5' }],
+  // roster: a book with a person on its cover
+  huamingce: [{ d: 'M6.5 3H18a1 1 0 0 1 1 1v15H6.5a2 2 0 0 0-2 2V5a2 2 0 0 1 2-2z', tint: true }, { d: 'M4.5 19a2 2 0 0 1 2-2H19v4H6.5' }, { d: 'M11.8 6.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z' }, { d: 'M8.6 14.5c.5-1.6 1.7-2.5 3.2-2.5s2.7.9 3.2 2.5' }],
+  // information board on a stand
+  gongshi: [{ d: 'M4 4h16v11H4z', tint: true }, { d: 'M7.5 8h9M7.5 11.2h5.5' }, { d: 'M9 15l-2 5.5M15 15l2 5.5' }],
+  // statistics: bars on a base line
+  tongji: [{ d: 'M5 19.5V12h3v7.5z', tint: true }, { d: 'M10.5 19.5V5.5h3v14z', tint: true }, { d: 'M16 19.5V15h3v4.5z', tint: true }, { d: 'M3 19.5h18' }],
+  // exceptions: a warning sign
+  yichang: [{ d: 'M12 3.8l9 15.7H3z', tint: true }, { d: 'M12 9.8v4.4' }, { d: 'M12 16.9v.1' }],
+  // meals: a bowl with chopsticks
+  shanshi: [{ d: 'M3.5 11.5h17c0 4.4-3.8 8-8.5 8s-8.5-3.6-8.5-8z', tint: true }, { d: 'M13.5 3.5l-2.6 8M18.5 4.5l-4.6 7' }, { d: 'M9 21h6' }],
+  // laboratory check: a flask
+  mzjb: [{ d: 'M7.3 14.5h9.4l2.6 4.6a1.3 1.3 0 0 1-1.1 1.9H5.8a1.3 1.3 0 0 1-1.1-1.9z', tint: true }, { d: 'M9.5 3h5M10.3 3v6.2L4.7 19.1a1.3 1.3 0 0 0 1.1 1.9h12.4a1.3 1.3 0 0 0 1.1-1.9l-5.6-9.9V3' }],
+  // unannounced check: a paper plane
+  xcxq: [{ d: 'M20.5 3.5L3 10.6l6.8 2.6 2.6 6.8z', tint: true }, { d: 'M20.5 3.5l-10.7 9.7' }],
+}
+
+/** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */
+export const fallbackGlyph: readonly GlyphPart[] = [{ d: 'M5 5h14v14H5z', tint: true }, { d: 'M9 12h6M12 9v6' }]
+
+/** The glyph of "custom-icon-<key>" (or of a bare key). */
+export function glyphOf(name: string): readonly GlyphPart[] {
+  const key = name.startsWith(ICON_PREFIX) ? name.slice(ICON_PREFIX.length) : name
+  return Object.prototype.hasOwnProperty.call(glyphs, key) ? glyphs[key]! : fallbackGlyph
+}

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { usePaging, type PageFetch } from './paging'
+
+/** A server with n rows numbered from 1, paging like the company's server. */
+function serverOf(n: number) {
+  const asked: number[] = []
+  const fetch = vi.fn<PageFetch>(async (current, size) => {
+    asked.push(current)
+    const records = Array.from({ length: n }, (_, i) => i + 1).slice((current - 1) * size, current * size)
+    return { code: 200, msg: '', data: { records, total: n, pages: Math.ceil(n / size), current, size } }
+  })
+  return { fetch, asked }
+}
+
+/** A fetch whose replies the test hands out one by one. */
+function manual() {
+  const pending: { current: number; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+  const fetch: PageFetch = (current) => new Promise((resolve, reject) => pending.push({ current, resolve, reject }))
+  const page = (current: number, n: number, size = 10) => ({
+    code: 200,
+    data: { records: Array.from({ length: n }, (_, i) => i + 1).slice((current - 1) * size, current * size), total: n, pages: Math.ceil(n / size) },
+  })
+  return { fetch, pending, page }
+}
+
+const view = <T,>(p: ReturnType<typeof usePaging<T>>) => ({
+  rows: p.rows.value.length,
+  current: p.current.value,
+  status: p.status.value,
+  footer: p.showFooter.value,
+  finished: p.finished.value,
+  busy: p.busy.value,
+  empty: p.empty.value,
+})
+
+describe('paging', () => {
+  it('pages 23 rows as 10, 10 and 3, then asks nothing more', async () => {
+    const { fetch, asked } = serverOf(23)
+    const settled = vi.fn()
+    const p = usePaging<number>(fetch, { onSettled: settled })
+
+    const first = p.reload()
+    expect(view(p)).toMatchObject({ status: 'loading', footer: true, busy: true, empty: false })
+    await first
+    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false })
+    await p.loadMore()
+    expect(view(p)).toMatchObject({ rows: 20, current: 2, status: 'more', footer: true })
+    await p.loadMore()
+    expect(view(p)).toMatchObject({ rows: 23, current: 3, status: 'noMore', footer: true, finished: true })
+    expect(p.rows.value.at(-1)).toBe(23)
+
+    await p.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+    expect(settled).toHaveBeenCalledTimes(3)
+    expect(settled).toHaveBeenLastCalledWith('ok')
+  })
+
+  it.each([
+    ['7 rows: one page and no footer', 7, { rows: 7, status: 'noMore', footer: false, finished: true, empty: false }],
+    ['no rows (pages 0): the empty picture and no footer', 0, { rows: 0, status: 'noMore', footer: false, finished: true, empty: true }],
+    ['exactly 10 rows: one page', 10, { rows: 10, status: 'noMore', footer: false, finished: true, empty: false }],
+  ])('%s', async (_case, n, expected) => {
+    const { fetch, asked } = serverOf(n)
+    const p = usePaging<number>(fetch)
+    await p.reload()
+    expect(view(p)).toMatchObject(expected)
+    await p.loadMore()
+    expect(asked).toEqual([1])
+  })
+
+  it('a list that does not end on 0 pages keeps the footer open', async () => {
+    const p = usePaging<number>(serverOf(0).fetch, { endOnNoPages: false })
+    await p.reload()
+    expect(view(p)).toMatchObject({ finished: false, status: 'more' })
+  })
+
+  it('pull-down after the end starts again from page 1 and replaces the rows', async () => {
+    const { fetch, asked } = serverOf(23)
+    const p = usePaging<number>(fetch)
+    await p.reload()
+    await p.loadMore()
+    await p.loadMore()
+    await p.reload()
+    expect(view(p)).toMatchObject({ rows: 10, current: 1, status: 'more', finished: false })
+    expect(p.rows.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(asked).toEqual([1, 2, 3, 1])
+  })
+
+  it.each([
+    ['a reply with another code', () => Promise.resolve({ code: 500, msg: '服务器开小差了', data: null }), 'refused'],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'failed'],
+  ])('a page 2 that fails with %s is asked again on the next scroll', async (_case, failure, outcome) => {
+    const { fetch: good, asked } = serverOf(23)
+    let failNext = false
+    const settled = vi.fn()
+    const p = usePaging<number>((c, s) => (failNext ? ((failNext = false), failure()) : good(c, s)), { onSettled: settled })
+    await p.reload()
+
+    failNext = true
+    await p.loadMore()
+    expect(view(p)).toMatchObject({ rows: 10, current: 1, status: 'more', footer: true, busy: false, finished: false })
+    expect(settled).toHaveBeenLastCalledWith(outcome)
+
+    await p.loadMore()
+    expect(view(p)).toMatchObject({ rows: 20, current: 2 })
+    expect(asked).toEqual([1, 2])
+    expect(p.rows.value.slice(9, 11)).toEqual([10, 11])
+  })
+
+  it('a failed pull-down leaves the rows and the place in the list as they were', async () => {
+    const { fetch: good } = serverOf(23)
+    let fail = false
+    const p = usePaging<number>((c, s) => (fail ? Promise.reject(new Error('offline')) : good(c, s)))
+    await p.reload()
+    await p.loadMore()
+    fail = true
+    await p.reload()
+    expect(view(p)).toMatchObject({ rows: 20, current: 2, status: 'more', busy: false })
+    fail = false
+    await p.loadMore()
+    expect(p.rows.value).toHaveLength(23)
+  })
+
+  it('drops the reply of a page that a pull-down superseded', async () => {
+    const m = manual()
+    const settled = vi.fn()
+    const p = usePaging<number>(m.fetch, { onSettled: settled })
+    const first = p.reload()
+    m.pending[0]!.resolve(m.page(1, 23))
+    await first
+
+    const more = p.loadMore() // page 2 on its way
+    const again = p.reload() // the user pulls down meanwhile
+    m.pending[2]!.resolve(m.page(1, 23))
+    await again
+    m.pending[1]!.resolve(m.page(2, 23))
+    await more
+
+    expect(p.rows.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(view(p)).toMatchObject({ current: 1, status: 'more', busy: false })
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops the reply of an earlier pull-down that comes after the later one', async () => {
+    const m = manual()
+    const p = usePaging<number>(m.fetch)
+    const a = p.reload()
+    const b = p.reload()
+    m.pending[1]!.resolve(m.page(1, 7))
+    await b
+    m.pending[0]!.reject(new Error('late failure'))
+    await a
+    expect(m.pending).toHaveLength(2)
+    expect(view(p)).toMatchObject({ rows: 7, finished: true, status: 'noMore', busy: false })
+  })
+
+  it('asks nothing more while a page is loading', async () => {
+    const m = manual()
+    const p = usePaging<number>(m.fetch)
+    const first = p.reload()
+    m.pending[0]!.resolve(m.page(1, 23))
+    await first
+    void p.loadMore()
+    void p.loadMore()
+    expect(m.pending.map((r) => r.current)).toEqual([1, 2])
+  })
+})

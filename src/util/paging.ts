@@ -1,0 +1,156 @@
+// The paging pattern of the app's lists: reload from page 1, append the next page at the bottom, the footer's
+// state, and the end of the list. A failed page leaves the list as it was; a reply that a reload has
+// superseded is dropped.
+import { computed, getCurrentInstance, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
+import { createStaleGuard } from './staleGuard'
+
+export type FooterStatus = 'loading' | 'more' | 'noMore'
+
+/** The footer's texts; 'loading' shows a spinner without text. */
+export const FOOTER_TEXT = Object.freeze({ more: '上拉加载更多', noMore: '没有更多了' })
+
+export const PAGE_SIZE = 10
+
+/** How a request ended: a reply with code 200, a reply with another code, or no reply at all. */
+export type PageOutcome = 'ok' | 'refused' | 'failed'
+
+/** Asks the server for one page; resolves with the reply body (`ApiReply` of `PagedData`). */
+export type PageFetch = (current: number, size: number) => Promise<unknown>
+
+export interface PagingOptions {
+  size?: number
+  /** The list also ends when the server reports 0 pages (true by default). */
+  endOnNoPages?: boolean
+  /** After every request that was not superseded, whatever its outcome (stop the pull-down animation here). */
+  onSettled?: (outcome: PageOutcome) => void
+}
+
+export interface Paging<T> {
+  readonly rows: Ref<T[]>
+  readonly current: Readonly<Ref<number>>
+  readonly total: Readonly<Ref<number>>
+  readonly pages: Readonly<Ref<number>>
+  readonly finished: Readonly<Ref<boolean>>
+  readonly busy: Readonly<Ref<boolean>>
+  readonly status: Readonly<Ref<FooterStatus>>
+  readonly showFooter: Readonly<Ref<boolean>>
+  /** No request is running and there is no row: the list shows its empty picture. */
+  readonly empty: ComputedRef<boolean>
+  /** Page 1 again; its rows replace the list when they come. */
+  reload(): Promise<void>
+  /** The next page, appended; does nothing at the end, while a request runs, or while the list holds nothing. */
+  loadMore(): Promise<void>
+}
+
+interface PageData {
+  records: unknown[]
+  total: number
+  pages: number
+}
+
+function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+function pageDataOf(reply: unknown): PageData | null {
+  if (typeof reply !== 'object' || reply === null) return null
+  const r = reply as { code?: unknown; data?: unknown }
+  if (r.code !== 200) return null
+  const d = (typeof r.data === 'object' && r.data !== null ? r.data : {}) as { records?: unknown; total?: unknown; pages?: unknown }
+  return { records: Array.isArray(d.records) ? d.records : [], total: count(d.total), pages: count(d.pages) }
+}
+
+export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Paging<T> {
+  const size = options.size ?? PAGE_SIZE
+  const endOnNoPages = options.endOnNoPages ?? true
+  const guard = createStaleGuard()
+
+  // Deep, so that a page can change a field of a row (read marks) and see it drawn.
+  const rows = ref([]) as Ref<T[]>
+  const current = ref(1)
+  const total = ref(0)
+  const pages = ref(0)
+  const finished = ref(false)
+  const busy = ref(false)
+  const status = ref<FooterStatus>('more')
+  const showFooter = ref(false)
+  const empty = computed(() => !busy.value && rows.value.length === 0)
+
+  type Snapshot = { current: number; pages: number; finished: boolean; status: FooterStatus; showFooter: boolean }
+  const snapshot = (): Snapshot => ({
+    current: current.value,
+    pages: pages.value,
+    finished: finished.value,
+    status: status.value,
+    showFooter: showFooter.value,
+  })
+
+  function restore(s: Snapshot): void {
+    current.value = s.current
+    pages.value = s.pages
+    finished.value = s.finished
+    status.value = s.status
+    showFooter.value = s.showFooter
+    busy.value = false
+  }
+
+  function apply(data: PageData, replace: boolean): void {
+    rows.value = replace ? (data.records as T[]) : [...rows.value, ...(data.records as T[])]
+    total.value = data.total
+    pages.value = data.pages
+    status.value = 'more'
+    finished.value = false
+    // ">=" so that a list which shrank on the server since the last page still ends.
+    if ((data.pages > 0 && current.value >= data.pages) || (data.pages === 0 && endOnNoPages)) {
+      finished.value = true
+      status.value = 'noMore'
+      // A list that fits on its first page shows no footer.
+      showFooter.value = current.value > 1
+    }
+    busy.value = false
+  }
+
+  async function request(page: number, replace: boolean, before: Snapshot): Promise<void> {
+    const isLatest = guard.begin()
+    busy.value = true
+    let reply: unknown
+    try {
+      reply = await fetch(page, size)
+    } catch {
+      if (!isLatest()) return
+      restore(before)
+      options.onSettled?.('failed')
+      return
+    }
+    if (!isLatest()) return
+    const data = pageDataOf(reply)
+    if (data) apply(data, replace)
+    else restore(before)
+    options.onSettled?.(data ? 'ok' : 'refused')
+  }
+
+  function reload(): Promise<void> {
+    const before = snapshot()
+    current.value = 1
+    pages.value = 0
+    finished.value = false
+    status.value = 'loading'
+    showFooter.value = true
+    return request(1, true, before)
+  }
+
+  function loadMore(): Promise<void> {
+    if (total.value === 0 || finished.value || busy.value) return Promise.resolve()
+    const before = snapshot()
+    status.value = 'loading'
+    showFooter.value = true
+    current.value += 1
+    return request(current.value, false, before)
+  }
+
+  // Replies that come after the page has gone are dropped.
+  if (getCurrentInstance()) onUnmounted(() => guard.invalidate())
+
+  return { rows, current, total, pages, finished, busy, status, showFooter, empty, reload, loadMore }
+}
