@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
-import { DEMO_ACCOUNT } from '../mock-server/config'
+import { DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT_DIR = join(ROOT, 'e2e', '.out')
@@ -16,7 +16,8 @@ export const PHONE = Object.freeze({
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
+  // the browser reads the server's date texts as its own local time, as a phone beside the server would
+  timezoneId: SERVER_TIME_ZONE,
 })
 
 const CHROMIUM_ARGS = [

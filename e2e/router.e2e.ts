@@ -30,19 +30,21 @@ describe('page stack', { timeout: 60_000 }, () => {
   })
 
   it('opens the route that the address names, with its query', async () => {
+    // The registration form is what a new hire's QR code opens, without a session.
     const page = await app.newPage()
-    await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
+    await page.goto(`${app.baseURL}#/pages/workspace/humanAffairs/entry/jobtable?deptId=1`)
     await waitForApp(page)
-    const pages = await waitForTop(page, 'pages/approval/approvalDetails')
+    const pages = await waitForTop(page, 'pages/workspace/humanAffairs/entry/jobtable')
     assert.equal(pages.length, 1)
-    assert.deepEqual(pages[0].options, { applyId: '1' })
-    assert.equal(hashOf(page.url()), '#/pages/approval/approvalDetails?applyId=1')
+    assert.deepEqual(pages[0].options, { deptId: '1' })
+    assert.equal(hashOf(page.url()), '#/pages/workspace/humanAffairs/entry/jobtable?deptId=1')
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
 
     // Still a placeholder page, which shows the route and its query.
     const body = page.locator('body')
-    await body.getByText('pages/approval/approvalDetails').first().waitFor({ timeout: 5_000 })
-    assert.match(await body.innerText(), /applyId\s*=\s*1/)
-    await screenshot(page, 'approval-details-from-link')
+    await body.getByText('pages/workspace/humanAffairs/entry/jobtable').first().waitFor({ timeout: 5_000 })
+    assert.match(await body.innerText(), /deptId\s*=\s*1/)
+    await screenshot(page, 'registration-from-link')
   })
 
   it('goes back one page with the back button on a page that is not a tab', async () => {

@@ -89,6 +89,26 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('stays on the page an address names when a session is stored', async () => {
+    const grant = await signInOnServer()
+    const page = await pageWithSession(60, grant)
+    await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
+    await waitForApp(page)
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForTimeout(500)
+    const pages = await waitForTop(page, 'pages/approval/approvalDetails')
+    assert.deepEqual(pages.map((p) => p.options), [{ applyId: '1' }])
+  })
+
+  it('gives way to the login page when an address names a page that needs a session and none is stored', async () => {
+    const page = await app.newPage()
+    await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
+    await waitForApp(page)
+    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    const pages = await waitForTop(page, 'pages/login/index')
+    assert.equal(pages.length, 1)
+  })
+
   it('stays on the login page without a session', async () => {
     const page = await app.newPage()
     await page.goto(app.baseURL)

@@ -38,3 +38,6 @@ export const DEMO_ACCOUNT = Object.freeze({
 export function webViewKeyFromEnv(env: NodeJS.ProcessEnv = process.env): string {
   return env.MOCK_WEBVIEW_KEY || DEFAULT_WEBVIEW_KEY
 }
+
+/** Time zone of the date texts the stand-in writes: the machine's own. */
+export const SERVER_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone

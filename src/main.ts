@@ -7,7 +7,7 @@ import { installKit } from './kit/install'
 import { setupHttp } from './api/http'
 import { installServices } from './api'
 import { ENTRY_ROUTE } from './config/pages'
-import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './kit/router'
+import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
 import { startRoute } from './shell/startRoute'
 
@@ -20,6 +20,7 @@ installServices(app) // 5.
 installBrowserHistory()
 const start = initialRoute()
 startRoute.linked = !!start && start.path !== ENTRY_ROUTE
+startRoute.path = start?.path ?? ENTRY_ROUTE
 reLaunch({ url: '/' + (start?.url ?? ENTRY_ROUTE) })
   .catch(() => reLaunch({ url: '/' + ENTRY_ROUTE }))
   .catch((e: unknown) => console.error('[app] no page could open:', e))
@@ -30,7 +31,7 @@ app.config.globalProperties.$tapGuard = useTapGuard // 7.
 if (import.meta.env.MODE === 'e2e') {
   const w = window as unknown as { __varemo?: Record<string, unknown> }
   w.__varemo ??= {}
-  w.__varemo.router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages }
+  w.__varemo.router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, startPullDownRefresh, stopPullDownRefresh }
   w.__varemo.kit = testHooks
   w.__varemo.store = store
 }

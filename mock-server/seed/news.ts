@@ -1,6 +1,7 @@
 // Messages of the message tab: every type and category the app routes, and one group (patrol) long enough
 // to fill three pages of ten. Send times count back from the moment the server starts.
 import { DEMO_USER_ID } from './org'
+import { SERVER_TIME_ZONE } from '../config'
 
 export interface SeedMessage {
   id: string
@@ -12,7 +13,7 @@ export interface SeedMessage {
   briefContent: string
   detailContent: string
   otherId: string
-  /** year-month-day hours:minutes:seconds, China time like the company's server */
+  /** year-month-day hours:minutes:seconds, in the zone of the stand-in server (SERVER_TIME_ZONE) */
   sendTime: string
   /** 0 unread, 1 read */
   status: number
@@ -22,8 +23,10 @@ export const PATROL_MESSAGE_COUNT = 23
 
 const MINUTE = 60_000
 
-const chinaTime = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Shanghai',
+// The company's server writes its local time, which the app reads as the phone's. The stand-in writes the
+// zone of the machine it runs on, so that a browser on that machine reads its times right.
+const serverTime = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SERVER_TIME_ZONE,
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
@@ -34,7 +37,7 @@ const chinaTime = new Intl.DateTimeFormat('en-CA', {
 })
 
 export function formatSendTime(millis: number): string {
-  const part = Object.fromEntries(chinaTime.formatToParts(new Date(millis)).map((p) => [p.type, p.value]))
+  const part = Object.fromEntries(serverTime.formatToParts(new Date(millis)).map((p) => [p.type, p.value]))
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }
 

@@ -114,6 +114,18 @@ export const routes: readonly RouteEntry[] = [
 
 export const ENTRY_ROUTE = 'pages/login/index'
 
+/** Pages that work without a session: the sign-in pages and the registration form a new hire opens by QR code. */
+const SIGNED_OUT_ROUTES: readonly string[] = [
+  'pages/login/index',
+  'pages/login/code',
+  'pages/workspace/humanAffairs/entry/jobtable',
+  'pages/workspace/humanAffairs/entry/success/success',
+]
+
+export function opensSignedOut(route: string): boolean {
+  return SIGNED_OUT_ROUTES.includes(route)
+}
+
 export interface TabItem {
   text: string
   pagePath: string

@@ -8,7 +8,9 @@ import { createStore, type StoreServices } from '@/store'
 import { launch, MESSAGE_TAB } from './launch'
 
 const switchTab = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
-vi.mock('@/kit/router', () => ({ switchTab }))
+const reLaunch = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
+const firstPage = vi.hoisted(() => ({ open: () => {}, opened: Promise.resolve() }))
+vi.mock('@/kit/router', () => ({ switchTab, reLaunch, firstPageOpened: () => firstPage.opened }))
 
 const T0 = 1_800_000_000_000
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -20,6 +22,7 @@ beforeEach(() => {
   splash = createFakeSplash()
   useSplashBackend(splash)
   switchTab.mockClear()
+  reLaunch.mockClear()
 })
 
 function setup(session: { age?: number; refresh?: string }, renewal: () => Promise<unknown>) {
@@ -55,6 +58,7 @@ describe('launch', () => {
     { name: 'no session at all: login', age: undefined, refresh: '', renewal: granted, branch: 'login', renews: 0, splashClosed: 1, tab: false },
     { name: 'renewal refused: login', age: 3000, refresh: 'r', renewal: async () => ({ error_code: 400, error_description: 'bad' }), branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
     { name: 'renewal unanswered: login', age: 3000, refresh: 'r', renewal: () => Promise.reject(new Error('offline')), branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
+    { name: 'renewal answered by an error page: login', age: 3000, refresh: 'r', renewal: async () => '<html>502</html>', branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
   ])('$name', async ({ age, refresh, renewal, branch, renews, splashClosed, tab }) => {
     const { store, services } = setup({ age, refresh }, renewal)
     if (branch === 'renewal-failed' && renews) services.user.userDetail.mockResolvedValue({ code: 401, msg: '', data: null })
@@ -64,6 +68,18 @@ describe('launch', () => {
     expect(splash.closed).toBe(splashClosed)
     expect(switchTab.mock.calls.map((c) => c[0].url)).toEqual(tab ? [MESSAGE_TAB] : [])
     expect(store.state.refreshLock).toBe(false)
+  })
+
+  it.each([
+    { name: 'a session stays on the page it was opened on', age: 10, start: 'pages/approval/approvalDetails', tab: [], relaunch: [] },
+    { name: 'no session: a page that needs one gives way to the login page', age: undefined, start: 'pages/approval/approvalDetails', tab: [], relaunch: ['/pages/login/index'] },
+    { name: 'no session: the registration form stays', age: undefined, start: 'pages/workspace/humanAffairs/entry/jobtable', tab: [], relaunch: [] },
+  ])('opened by an address: $name', async ({ age, start, tab, relaunch }) => {
+    const { store } = setup({ age, refresh: '' }, granted)
+    await launch({ store, onPush: () => {}, stayOnStartPage: true, startPage: start })
+    await flush()
+    expect(switchTab.mock.calls.map((c) => c[0].url)).toEqual(tab)
+    expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual(relaunch)
   })
 
   it('a young session loads scope with the stored role and ends app_init after the contacts', async () => {
@@ -93,10 +109,14 @@ describe('launch', () => {
     expect(services.dept.userListDept).toHaveBeenCalledWith({ deptIds: 'proj-9' })
   })
 
-  it('announces the device id once, and nothing when the device cannot tell it', async () => {
+  it('announces the device id once the first page shows, and nothing when the device cannot tell it', async () => {
     const seen: unknown[] = []
     $on('info', (i: unknown) => seen.push(i))
+    firstPage.opened = new Promise<void>((r) => (firstPage.open = r))
     await launch({ store: setup({}, granted).store, onPush: () => {} })
+    await flush()
+    expect(seen).toEqual([])
+    firstPage.open()
     await flush()
     expect(seen).toEqual([{ uuid: fakeSystem.uuid }])
 

@@ -1,2 +1,2 @@
 /** How the app was entered: `linked` when the address named a page other than the entry page. */
-export const startRoute = { linked: false }
+export const startRoute = { linked: false, path: '' }

@@ -288,6 +288,18 @@ describe('LogOut', () => {
     expect(store.contacts).toEqual({ A: [] })
   })
 
+  it('drops the answer of a renewal that was still running when the user logged out', async () => {
+    seedSession(3000)
+    const renewal = deferred<unknown>()
+    const { store } = setup({ services: { admin: { loginByPassword: vi.fn(() => renewal.promise) } } })
+    const outcome = store.renewWithRefreshToken()
+    await store.LogOut()
+    renewal.resolve({ access_token: 'late-a', refresh_token: 'late-r', user_id: demoUser.id })
+    expect(await outcome).toEqual({ status: 'superseded' })
+    expect(lifeData()).toEqual(cleared)
+    expect(store.state.refreshLock).toBe(false)
+  })
+
   it('a restart after it reads the defaults', async () => {
     const { store } = signedIn(async () => ok(null))
     await store.LogOut()

@@ -47,6 +47,8 @@ export type RenewalOutcome =
   | { status: 'unanswered'; error: unknown }
   /** Another renewal is running; nothing was sent. */
   | { status: 'busy' }
+  /** The session the renewal was for has ended meanwhile; its answer is dropped. */
+  | { status: 'superseded' }
 
 type DottedName = `${EntryName}.${string}`
 
@@ -247,13 +249,16 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     if (state.refreshLock) return { status: 'busy' }
     $uStore({ name: 'refreshLock', value: true })
     const tenantId = String(userInfo.value.tenantId ?? '')
+    const refreshToken = state.refresh_token
     try {
       const reply: unknown = await send(() =>
         services().admin.loginByPassword(
-          { tenantId, refresh_token: state.refresh_token, grant_type: 'refresh_token', scope: 'all' },
+          { tenantId, refresh_token: refreshToken, grant_type: 'refresh_token', scope: 'all' },
           { isToken: false, 'Tenant-Id': tenantId, 'content-type': FORM_CONTENT_TYPE },
         ),
       )
+      // The user logged out (or signed in afresh) while the renewal ran: its answer must not bring the old session back.
+      if (state.refresh_token !== refreshToken) return { status: 'superseded' }
       if (isTokenGrant(reply)) {
         storeTokens(reply)
         return { status: 'renewed', reply }

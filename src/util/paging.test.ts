@@ -142,6 +142,28 @@ describe('paging', () => {
     expect(settled).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['refused', (m: ReturnType<typeof manual>) => m.pending[2]!.resolve({ code: 500, msg: 'x', data: null })],
+    ['unanswered', (m: ReturnType<typeof manual>) => m.pending[2]!.reject(new Error('offline'))],
+  ])('a %s pull-down that superseded a next page leaves the list as it was before both', async (_, failPullDown) => {
+    const m = manual()
+    const p = usePaging<number>(m.fetch)
+    const first = p.reload()
+    m.pending[0]!.resolve(m.page(1, 23))
+    await first
+
+    const more = p.loadMore()
+    const again = p.reload()
+    failPullDown(m)
+    await again
+    m.pending[1]!.resolve(m.page(2, 23))
+    await more
+
+    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false })
+    void p.loadMore()
+    expect(m.pending.at(-1)!.current).toBe(2)
+  })
+
   it('drops the reply of an earlier pull-down that comes after the later one', async () => {
     const m = manual()
     const p = usePaging<number>(m.fetch)

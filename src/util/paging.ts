@@ -86,6 +86,10 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
     showFooter: showFooter.value,
   })
 
+  // The state as the last request that ended left it: a failed request goes back to it, even when it
+  // superseded another that was still running.
+  let settled = snapshot()
+
   function restore(s: Snapshot): void {
     current.value = s.current
     pages.value = s.pages
@@ -109,9 +113,11 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
       showFooter.value = current.value > 1
     }
     busy.value = false
+    settled = snapshot()
   }
 
-  async function request(page: number, replace: boolean, before: Snapshot): Promise<void> {
+  async function request(page: number, replace: boolean): Promise<void> {
+    const before = settled
     const isLatest = guard.begin()
     busy.value = true
     let reply: unknown
@@ -131,22 +137,20 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
   }
 
   function reload(): Promise<void> {
-    const before = snapshot()
     current.value = 1
     pages.value = 0
     finished.value = false
     status.value = 'loading'
     showFooter.value = true
-    return request(1, true, before)
+    return request(1, true)
   }
 
   function loadMore(): Promise<void> {
     if (total.value === 0 || finished.value || busy.value) return Promise.resolve()
-    const before = snapshot()
     status.value = 'loading'
     showFooter.value = true
     current.value += 1
-    return request(current.value, false, before)
+    return request(current.value, false)
   }
 
   // Replies that come after the page has gone are dropped.

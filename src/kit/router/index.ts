@@ -6,6 +6,7 @@ export {
   reLaunch,
   navigateBack,
   getCurrentPages,
+  firstPageOpened,
   backKey,
   resetStack,
   setHistoryBackend,

@@ -125,6 +125,14 @@ describe('opening and closing pages', () => {
     expect(getCurrentPages()[1]!.options).toEqual({ type: 'user' })
   })
 
+  it('resolves relative routes of calls made together against the page that made them', async () => {
+    await reLaunch('/pages/contacts/index')
+    const first = navigateTo('organization/index')
+    const second = navigateTo('personalInfo/personalInfo')
+    await Promise.all([first, second])
+    expect(routes()).toEqual(['pages/contacts/index', 'pages/contacts/organization/index', 'pages/contacts/personalInfo/personalInfo'])
+  })
+
   it('lets the top page write a field of the page below through $vm', async () => {
     await navigateTo('/pages/login/code')
     const all = getCurrentPages()

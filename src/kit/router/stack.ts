@@ -137,6 +137,17 @@ export function subscribeFirstPage(cb: () => void): () => void {
   return () => firstPageListeners.delete(cb)
 }
 
+/** Resolves once the app's first page has opened: at once when it already has. */
+export function firstPageOpened(): Promise<void> {
+  if (firstPageSeen) return Promise.resolve()
+  return new Promise((resolve) => {
+    const off = subscribeFirstPage(() => {
+      off()
+      resolve()
+    })
+  })
+}
+
 // ---- hooks ---------------------------------------------------------------------------------
 
 function report(where: string, err: unknown): void {
@@ -325,8 +336,9 @@ async function createEntry(route: string, options: Query, animation: PageView['a
 
 class NavError extends Error {}
 
-function target(api: string, url: string): { route: string; query: Query } {
-  const route = resolveRoute(url, topEntry()?.route)
+/** `from`: the page that asked, whose folder a relative route resolves against. */
+function target(api: string, url: string, from: string | undefined): { route: string; query: Query } {
+  const route = resolveRoute(url, from)
   if (!route) throw new NavError(`${api}:fail page "${url}" is not found`)
   return { route, query: parseUrl(url.trim()).query }
 }
@@ -358,8 +370,10 @@ function options<O>(o: O | string): O {
 /** Opens a page on top of the current one. */
 export function navigateTo(opts: NavigateOptions | string): Promise<NavResult> {
   const o = options<NavigateOptions>(opts)
+  // Resolved against the page on top now, not when the queue gets to the call.
+  const from = topEntry()?.route
   return run('navigateTo', o, async () => {
-    const t = target('navigateTo', o.url ?? '')
+    const t = target('navigateTo', o.url ?? '', from)
     if (findRoute(t.route)!.meta.isTabBar) throw new NavError(`navigateTo:fail can not navigateTo a tab page "${t.route}"`)
     const entry = await createEntry(t.route, t.query, animationFor(findRoute(t.route)!.style, o.animationType, o.animationDuration, 'slide-in-right'))
     state.stack = [...state.stack, entry]
@@ -371,8 +385,10 @@ export function navigateTo(opts: NavigateOptions | string): Promise<NavResult> {
 /** Closes the current page and opens another in its place. */
 export function redirectTo(opts: NavigateOptions | string): Promise<NavResult> {
   const o = options<NavigateOptions>(opts)
+  // Resolved against the page on top now, not when the queue gets to the call.
+  const from = topEntry()?.route
   return run('redirectTo', o, async () => {
-    const t = target('redirectTo', o.url ?? '')
+    const t = target('redirectTo', o.url ?? '', from)
     if (findRoute(t.route)!.meta.isTabBar) throw new NavError(`redirectTo:fail can not redirectTo a tab page "${t.route}"`)
     const entry = await createEntry(t.route, t.query, animationFor(findRoute(t.route)!.style, o.animationType, o.animationDuration, 'none'))
     const top = topEntry()
@@ -387,8 +403,10 @@ export function redirectTo(opts: NavigateOptions | string): Promise<NavResult> {
 /** Closes every page that is not a tab page and shows the tab, creating it on first use. */
 export function switchTab(opts: NavigateOptions | string): Promise<NavResult> {
   const o = options<NavigateOptions>(opts)
+  // Resolved against the page on top now, not when the queue gets to the call.
+  const from = topEntry()?.route
   return run('switchTab', o, async () => {
-    const t = target('switchTab', o.url ?? '')
+    const t = target('switchTab', o.url ?? '', from)
     if (!findRoute(t.route)!.meta.isTabBar) throw new NavError(`switchTab:fail "${t.route}" is not a tab page`)
     const known = state.tabs.find((e) => e.route === t.route)
     const entry = known ?? (await createEntry(t.route, {}, animationFor(findRoute(t.route)!.style, o.animationType, o.animationDuration, 'none')))
@@ -403,8 +421,10 @@ export function switchTab(opts: NavigateOptions | string): Promise<NavResult> {
 /** Closes every page, tab pages included, and opens the given one. */
 export function reLaunch(opts: NavigateOptions | string): Promise<NavResult> {
   const o = options<NavigateOptions>(opts)
+  // Resolved against the page on top now, not when the queue gets to the call.
+  const from = topEntry()?.route
   return run('reLaunch', o, async () => {
-    const t = target('reLaunch', o.url ?? '')
+    const t = target('reLaunch', o.url ?? '', from)
     const entry = await createEntry(t.route, t.query, animationFor(findRoute(t.route)!.style, o.animationType, o.animationDuration, 'none'))
     const closing = [...state.stack].reverse()
     for (const tab of state.tabs) if (!closing.includes(tab)) closing.push(tab)

@@ -10,13 +10,14 @@ import {
   type ToastWrapperInstance,
 } from 'vant'
 import './styles'
-import type { UiBackend, UiFailure } from './index'
+import type { ModalResult, UiBackend, UiFailure } from './index'
 
 // The loading indicator and a message toast may be up at the same time.
 allowMultipleToast(true)
 
 let toast: ToastWrapperInstance | undefined
 let loading: ToastWrapperInstance | undefined
+let modalQueue: Promise<unknown> = Promise.resolve()
 
 const KIND_CLASS = { default: '', success: 'kit-toast--success', error: 'kit-toast--error' } as const
 
@@ -36,20 +37,26 @@ export const browserUi: UiBackend = {
     toast?.close()
     toast = undefined
   },
-  async showModal(o) {
-    const options = {
-      title: o.title || undefined,
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText,
-      cancelButtonText: o.cancelText,
-    }
-    try {
-      if (o.showCancel === false) await showDialog(options)
-      else await showConfirmDialog(options)
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  showModal(o) {
+    // The control has one dialog: a second one asked for while it is open waits its turn instead of
+    // taking the first one's place (and leaving its answer unsettled).
+    const turn = modalQueue.then(async (): Promise<ModalResult> => {
+      const options = {
+        title: o.title || undefined,
+        message: o.content ?? '',
+        confirmButtonText: o.confirmText,
+        cancelButtonText: o.cancelText,
+      }
+      try {
+        if (o.showCancel === false) await showDialog(options)
+        else await showConfirmDialog(options)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    })
+    modalQueue = turn
+    return turn
   },
   showActionSheet(o) {
     return new Promise((resolve, reject) => {

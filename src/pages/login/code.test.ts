@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { $emit } from '@/kit/events'
-import { buildUrl, navigateTo } from '@/kit/router'
+import { buildUrl, navigateBack, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
 import { fakeTimers, openBench, routes, settle, waitUntil, type Bench } from './testing'
@@ -73,6 +73,49 @@ describe('sign-in with the code', () => {
     gate.release()
     await waitUntil(() => store.TOKEN !== '', 'the token')
     expect(tokenRequests()).toHaveLength(1)
+  })
+
+  it.each([
+    { when: 'the code was edited while it ran', edits: ['65432'], shown: false },
+    { when: 'the code was edited and typed back as sent', edits: ['65432', '654321'], shown: true },
+  ])('a refusal after $when: error line and toast shown = $shown', async ({ edits, shown }) => {
+    await openCodePage()
+    const gate = bench.hold('/blade-auth/oauth/token')
+    await typeCode('654321')
+    for (const digits of edits) await typeCode(digits)
+    gate.release()
+    await settle()
+    expect(errorLine().exists()).toBe(shown)
+    expect(fakeUi.toasts.some((t) => t.type === 'error')).toBe(shown)
+    // the refusal had come back: a full code now signs in again
+    await typeCode('123456')
+    await waitUntil(() => tokenRequests().length === 2, 'the second sign-in')
+  })
+
+  it('does nothing more when the user went back before the sign-in succeeded', async () => {
+    await openCodePage()
+    const gate = bench.hold('/blade-auth/oauth/token')
+    await typeCode('123456')
+    await navigateBack()
+    await settle()
+    gate.release()
+    await waitUntil(() => store.TOKEN !== '', 'the token')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(routes()).toEqual(['pages/login/index'])
+  })
+
+  it.each(['123 456', '123-456', ' 1 2 3 4 5 6 7'])('a pasted %j signs in with its first six digits', async (text) => {
+    await openCodePage()
+    const input = bench.wrapper.get('[data-test="code-page"] [data-test="code-input"]')
+    const el = input.element as HTMLInputElement
+    // as a browser pastes: cut at the input's maxlength, if it has one
+    el.value = el.maxLength >= 0 ? text.slice(0, el.maxLength) : text
+    await input.trigger('input')
+    await settle()
+    expect(el.value).toBe('123456')
+    await waitUntil(() => tokenRequests().length > 0, 'the sign-in')
+    expect(tokenRequests()[0]!.params.value).toBe('123456')
   })
 
   it('registers without a device id when the info event came before the page', async () => {

@@ -8,10 +8,23 @@ import { getSystemInfoSync, type SystemInfo } from '@/kit/system'
 import { showToast } from '@/kit/ui'
 import { deviceRegistration } from './login'
 
-/** setTimeout and setInterval whose timers are cleared when the page unloads. */
+/**
+ * Whether the page is still open. A reply that comes back after the user left must not act for the page:
+ * a navigation from a closed page would move whatever page is on top now.
+ */
+export function usePageOpen(): () => boolean {
+  let open = true
+  onUnload(() => {
+    open = false
+  })
+  return () => open
+}
+
+/** setTimeout and setInterval whose timers are cleared when the page unloads; once it has, they start nothing. */
 export function usePageTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  const isOpen = usePageOpen()
   onUnload(() => {
     timeouts.forEach(clearTimeout)
     intervals.forEach(clearInterval)
@@ -20,6 +33,7 @@ export function usePageTimers() {
   })
   return {
     later(fn: () => void, ms: number): void {
+      if (!isOpen()) return
       const t = setTimeout(() => {
         timeouts.delete(t)
         fn()
@@ -28,6 +42,7 @@ export function usePageTimers() {
     },
     /** fn returns false to stop. */
     every(fn: () => boolean, ms: number): void {
+      if (!isOpen()) return
       const t = setInterval(() => {
         if (fn() === false) {
           clearInterval(t)

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultSeed } from '../../../mock-server/seed'
-import { getCurrentPages, navigateTo } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
 import { passwordGrant } from './login'
 import { fakeTimers, openBench, routes, settle, signInDemo, type, waitUntil, type Bench } from './testing'
@@ -10,6 +10,8 @@ import { fakeTimers, openBench, routes, settle, signInDemo, type, waitUntil, typ
 const PHONE = '13800138000'
 const USER_ID = '1802000000000000001'
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+const MESSAGE = 'pages/message/index'
+const SETTINGS = 'pages/other/setting/index'
 
 let bench: Bench
 
@@ -20,6 +22,7 @@ async function openCheckPage(initialPassword = ''): Promise<void> {
   bench = await openBench('/pages/message/index', { server: { seed } })
   await signInDemo(passwordGrant(PHONE, 'Varemo2026'))
   bench.sent.length = 0
+  await navigateTo(`/${SETTINGS}`)
   await navigateTo('/pages/login/checkPassword')
   await settle()
 }
@@ -55,7 +58,7 @@ describe('check by the old password', () => {
     await waitUntil(() => fakeUi.toasts.length > 0)
     expect(bench.sent.map((r) => [r.path, r.params])).toEqual([['/blade-user/check-password', { userid: USER_ID, oldPassword: md5('wrong') }]])
     expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: '密码错误，请重新输入', type: 'error', icon: 'none', position: 'bottom' }))
-    expect(routes()).toEqual(['pages/message/index', 'pages/login/checkPassword'])
+    expect(routes()).toEqual([MESSAGE, SETTINGS, 'pages/login/checkPassword'])
   })
 
   it('hands the old password over in memory; the change page sends its digest and goes back below the check page', async () => {
@@ -63,8 +66,8 @@ describe('check by the old password', () => {
     await type(bench, '[data-test="old-password"]', 'Varemo2026')
     await tap('next')
     await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
-    expect(routes()).toEqual(['pages/message/index', 'pages/login/changePassword'])
-    expect(getCurrentPages()[1]!.options).toEqual({})
+    expect(routes()).toEqual([MESSAGE, SETTINGS, 'pages/login/changePassword'])
+    expect(getCurrentPages()[2]!.options).toEqual({})
     expect(window.location.href).not.toContain('Varemo2026')
 
     bench.sent.length = 0
@@ -76,7 +79,7 @@ describe('check by the old password', () => {
     expect(fakeUi.lastToast).toEqual(expect.objectContaining({ type: 'success', icon: 'none', position: 'bottom' }))
     await vi.advanceTimersByTimeAsync(500)
     await settle()
-    expect(routes()).toEqual(['pages/message/index'])
+    expect(routes()).toEqual([MESSAGE, SETTINGS])
   })
 })
 
@@ -137,5 +140,73 @@ describe('check by a text-message code while the password is the initial one', (
     await changeTo('abc12345')
     await waitUntil(() => fakeUi.toasts.some((t) => t.title === '密码重设成功'), 'the toast')
     expect(bench.sent[0]!.params).toMatchObject({ oldPassword: '' })
+  })
+})
+
+describe('replies that come back late', () => {
+  // How each check is started, and the request it waits on.
+  const checks = [
+    {
+      mode: 'old password',
+      initial: '',
+      path: '/blade-user/check-password',
+      start: async () => {
+        await type(bench, '[data-test="old-password"]', 'Varemo2026')
+        return 'next'
+      },
+    },
+    {
+      mode: 'text-message code',
+      initial: '1',
+      path: '/blade-resource/sms/endpoint/validate-message',
+      start: async () => {
+        await waitUntil(() => fakeUi.toasts.length > 0, 'the code sent')
+        await bench.wrapper.get('[data-test="code-input"]').setValue('123456')
+        return 'confirm-code'
+      },
+    },
+  ]
+
+  it.each(checks)('check by the $mode: a second tap while the check runs sends nothing', async ({ initial, path, start }) => {
+    await openCheckPage(initial)
+    const button = await start()
+    const gate = bench.hold(path)
+    await tap(button)
+    await tap(button)
+    gate.release()
+    await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+    await settle()
+    expect(bench.sent.filter((r) => r.path === path)).toHaveLength(1)
+    expect(fakeUi.toasts.filter((t) => t.type === 'error')).toEqual([])
+  })
+
+  it.each(checks)('check by the $mode: after going back, its success opens nothing', async ({ initial, path, start }) => {
+    await openCheckPage(initial)
+    const button = await start()
+    const gate = bench.hold(path)
+    await tap(button)
+    await navigateBack()
+    await settle()
+    gate.release()
+    await settle()
+    expect(routes()).toEqual([MESSAGE, SETTINGS])
+  })
+
+  it('the change page goes back nothing more when the user left before its success', async () => {
+    await openCheckPage()
+    await type(bench, '[data-test="old-password"]', 'Varemo2026')
+    await tap('next')
+    await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+    const gate = bench.hold('/blade-user/update-password')
+    await type(bench, '[data-test="new-password"]', 'abc12345')
+    await type(bench, '[data-test="new-password-again"]', 'abc12345')
+    await tap('confirm')
+    await navigateBack()
+    await settle()
+    gate.release()
+    await waitUntil(() => fakeUi.toasts.some((t) => t.title === '密码重设成功'), 'the reply')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(routes()).toEqual([MESSAGE, SETTINGS])
   })
 })

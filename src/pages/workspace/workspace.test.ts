@@ -221,6 +221,14 @@ describe('web view', () => {
     expect(frame().attributes('src')).not.toBe(first)
   })
 
+  it('keeps the header empty without an address', async () => {
+    await openWorkspace()
+    await navigateTo(`/pages/workspace/webView/index?title=${encodeURIComponent('信息公示')}`)
+    await settle(3)
+    expect(wrapper.get('[data-route="pages/workspace/webView/index"] [data-test="own-title"]').text()).toBe('')
+    expect(frame().exists()).toBe(false)
+  })
+
   it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', ''])('shows nothing for %j', async (url) => {
     await openWorkspace()
     await navigateTo(`/pages/workspace/webView/index?url=${encodeURIComponent(url)}`)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { isWebAddress, signUrl, webViewSignature } from './sign'
+import { frameSandbox, isWebAddress, signUrl, webViewSignature } from './sign'
 
 const parts = { account: '13800138000', timestamp: '1767225600000', nonce: 'aB3dE6gH', key: 'vrmo' }
 const digest = createHash('sha1').update('1767225600000aB3dE6gHvrmo').digest('hex')
@@ -37,5 +37,18 @@ describe('signed web-view address', () => {
     ['http://[bad', false],
   ])('%j opens in the web view: %s', (url, ok) => {
     expect(isWebAddress(url, 'http://127.0.0.1:8080/')).toBe(ok)
+  })
+})
+
+describe('frameSandbox', () => {
+  const APP = 'http://127.0.0.1:8080/'
+  it.each([
+    ['https://info.example/board', true],
+    ['http://127.0.0.1:9090/site', true],
+    ['/site/webview', false],
+    ['http://127.0.0.1:8080/site/webview', false],
+  ])('%j keeps its own origin: %s', (url, ownOrigin) => {
+    expect(frameSandbox(url, APP).split(' ').includes('allow-same-origin')).toBe(ownOrigin)
+    expect(frameSandbox(url, APP)).toContain('allow-scripts')
   })
 })

@@ -44,3 +44,17 @@ export function isWebAddress(url: string, base: string): boolean {
     return false
   }
 }
+
+/**
+ * The frame's sandbox. A page of the app's own origin gets no `allow-same-origin`: it would otherwise
+ * reach the app's storage (the session) and script the app.
+ */
+export function frameSandbox(url: string, base: string): string {
+  let sameOrigin = true
+  try {
+    sameOrigin = new URL(url, base).origin === new URL(base).origin
+  } catch {
+    // an address that cannot be read is treated as our own: the stricter sandbox
+  }
+  return sameOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups'
+}

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { browserUi } from './browser'
+
+const settle = () => new Promise((r) => setTimeout(r, 50))
+const dialogText = () => document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__message')?.textContent
+const press = (which: 'confirm' | 'cancel') => (document.querySelector(`.van-dialog:not([style*="display: none"]) .van-dialog__${which}`) as HTMLElement).click()
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('modal dialogs', () => {
+  it('shows a second dialog after the first is answered, and each gets its own answer', async () => {
+    const first = browserUi.showModal({ content: 'first', confirmText: '跳转', cancelText: '确定' })
+    const second = browserUi.showModal({ content: 'second', confirmText: '跳转', cancelText: '确定' })
+    await settle()
+    expect(dialogText()).toBe('first')
+    press('confirm')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await settle()
+    expect(dialogText()).toBe('second')
+    press('cancel')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+})
