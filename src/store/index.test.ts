@@ -217,6 +217,7 @@ describe('LoginByUsername', () => {
 
   it.each([
     ['a refusal', async () => ({ error_code: 400, error_description: '用户名或密码错误' }), { error_code: 400, error_description: '用户名或密码错误' }],
+    ['a refusal with msg only', async () => ({ error_code: 400, msg: '账号已停用' }), { error_code: 400, error_description: '账号已停用' }],
     ['another code, msg', async () => ({ code: 500, msg: '服务器开小差了' }), { code: 500, msg: '服务器开小差了', error_description: '服务器开小差了' }],
     ['another code, own description', async () => ({ code: 400, msg: 'm', error_description: 'd' }), { error_description: 'd' }],
     ['another code, neither', async () => ({ code: 500 }), { code: 500, error_description: '' }],

@@ -223,7 +223,8 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     } catch (failure) {
       throw withDescription(failure)
     }
-    if (isRefusal(reply)) throw reply
+    // A refusal that carries only `msg` still gives the page a text to show.
+    if (isRefusal(reply)) throw withDescription(reply)
     if (!isTokenGrant(reply)) throw withDescription(reply)
 
     const grant = reply

@@ -70,6 +70,12 @@ describe('handlePushMessage on Android', () => {
     expect(JSON.parse(query.data!)).toEqual(p)
   })
 
+  it('keeps every digit of an id that JSON text carries as a bare number', async () => {
+    fakeUi.answerModal(true)
+    await handlePushMessage({ content: 'x', payload: '{"type":6,"category":1,"isAbnormal":"","otherId":1500000000000000123}' })
+    expect(opened()).toEqual([['pages/approval/approvalDetails', { applyId: '1500000000000000123' }]])
+  })
+
   it.each([
     ['not JSON', '{type: 6'],
     ['JSON of a list', '[1,2]'],

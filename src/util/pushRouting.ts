@@ -1,5 +1,6 @@
 // Push messages received while the app runs: a dialog with "跳转" (go to the message's page) and "确定".
 // The app shell registers handlePushMessage at launch through onPushReceive.
+import { parseJson } from '@/kit/http/json'
 import { $emit } from '@/kit/events'
 import type { PushMessage } from '@/kit/push'
 import { navigateTo } from '@/kit/router'
@@ -20,7 +21,8 @@ export function payloadOf(message: PushMessage): PushPayload | null {
   let p: unknown = message.payload
   if (typeof p === 'string') {
     try {
-      p = JSON.parse(p)
+      // ids sent as bare numbers keep every digit
+      p = parseJson(p)
     } catch {
       return null
     }
