@@ -52,11 +52,21 @@ export interface PageInfo {
   readonly options: Readonly<Query>
   readonly overlay: boolean
   readonly isFirst: () => boolean
+  /** Sets this page's title, whichever page is on top by then (for titles that come with a reply). */
+  readonly setTitle: (title: string) => void
 }
 
 /** The page the calling component belongs to, or null outside a page. */
 export function usePage(): PageInfo | null {
   const entry = currentPage()
   if (!entry) return null
-  return { route: entry.route, options: entry.options, overlay: !!entry.style.overlay, isFirst: () => stackEntries()[0] === entry }
+  return {
+    route: entry.route,
+    options: entry.options,
+    overlay: !!entry.style.overlay,
+    isFirst: () => stackEntries()[0] === entry,
+    setTitle: (title) => {
+      entry.view.title = String(title ?? '')
+    },
+  }
 }

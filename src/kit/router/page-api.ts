@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { tabBar } from '@/config/pages'
 import { aliveEntries, fireHook, topEntry } from './stack'
 
+/** Titles the top page; a page whose title comes with a later reply uses usePage().setTitle instead. */
 export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
   const top = topEntry()
   if (top) top.view.title = String(opts?.title ?? '')

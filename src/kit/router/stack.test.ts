@@ -26,6 +26,7 @@ import {
   resetStack,
   setHistoryBackend,
   setNavigationBarTitle,
+  usePage,
   setPageLoader,
   showTabBarRedDot,
   startPullDownRefresh,
@@ -311,6 +312,19 @@ describe('hooks in a component inside a page', () => {
 
 describe('the page frame', () => {
   const bar = (route: string) => wrapper.find(`[data-route="${route}"] .kit-bar`)
+
+  it("lets a page set its own title after another page has opened on top", async () => {
+    let setTitle: (t: string) => void = () => {}
+    pages['pages/workspace/notice/notice_details'] = page('notice', () => {
+      setTitle = usePage()!.setTitle
+    })
+    await reLaunch('/pages/workspace/notice/notice_details')
+    await navigateTo('/pages/other/business/index')
+    setTitle('公告标题')
+    await nextTick()
+    expect(bar('pages/workspace/notice/notice_details').find('.kit-bar__title').text()).toBe('公告标题')
+    expect(bar('pages/other/business/index').find('.kit-bar__title').text()).toBe('企业管理')
+  })
 
   it('shows the title from the route table, replaced by setNavigationBarTitle; a back arrow except on the first page', async () => {
     await reLaunch('/pages/workspace/humanAffairs/staffdetail/staffdetail')
