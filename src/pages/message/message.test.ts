@@ -101,6 +101,27 @@ describe('message tab', () => {
     expect(tabBarDots[0]).toBe(false)
   })
 
+  it.each([
+    ['gets no answer', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => json({ code: 500, msg: '出错了', data: null })],
+    ['is an HTML error page', () => Promise.resolve(new Response('<html>502</html>', { status: 500, headers: { 'content-type': 'text/html' } }))],
+  ])('a first load that %s ends the spinner with the failure line; a tap loads the groups', async (_case, fault) => {
+    overrides.set('/news/group-type', fault)
+    await switchTab('/pages/message/index')
+    await settle()
+    expect(wrapper.find('[data-test="message-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="message-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="list-retry"]').text()).toBe('请求失败，点击重新加载')
+
+    overrides.delete('/news/group-type')
+    await wrapper.get('[data-test="list-retry"]').trigger('click')
+    expect(wrapper.find('[data-test="message-loading"]').exists()).toBe(true)
+    await settle()
+    expect(groupTitles()).toHaveLength(10)
+    expect(wrapper.find('[data-test="list-retry"]').exists()).toBe(false)
+    expect(tabBarDots[0]).toBe(true)
+  })
+
   it('every group read: no badge and no dot', async () => {
     overrides.set('/news/group-type', () => json({ code: 200, msg: '', data: [{ type: 3, unread: '0', total: '2', title: 'a', sendTime: '2026-01-01 10:00:00' }] }))
     tabBarDots[0] = true
