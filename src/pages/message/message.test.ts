@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { installServices } from '@/api'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { json, settle, startServerSession, stubPage, type Override, type ServerSession } from '@/test/serverSession'
 import { setupHttp } from '@/api/http'
 import { $emit, listenerCount } from '@/kit/events'
 import { getCurrentPages, PageStack, reLaunch, resetStack, setPageLoader, switchTab, navigateTo } from '@/kit/router'
@@ -104,8 +104,8 @@ describe('message tab', () => {
   it.each([
     ['gets no answer', () => Promise.reject(new Error('offline'))],
     ['is refused', () => json({ code: 500, msg: '出错了', data: null })],
-    ['is an HTML error page', () => Promise.resolve(new Response('<html>502</html>', { status: 500, headers: { 'content-type': 'text/html' } }))],
-  ])('a first load that %s ends the spinner with the failure line; a tap loads the groups', async (_case, fault) => {
+    ['is an HTML error page', () => ({ statusCode: 500, headers: { 'content-type': 'text/html' }, text: '<html><body>502 Bad Gateway</body></html>' })],
+  ] as [string, Override][])('a first load that %s ends the spinner with the failure line; a tap loads the groups', async (_case, fault) => {
     overrides.set('/news/group-type', fault)
     await switchTab('/pages/message/index')
     await settle()
