@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, openRoute, screenshot, signedInPage, signInByPassword, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -14,14 +14,24 @@ before(async () => {
 })
 after(() => app?.close())
 
-const TAB = 'pages/message/index'
-const LIST = 'pages/message/newsList'
+// the requests the faults are injected into
 const GROUPS = '**/api/blade-news/news/group-type*'
 const NEWS_PAGE = '**/api/blade-news/news/page*'
+const TAB = 'pages/message/index'
+const LIST = 'pages/message/newsList'
 
 const top = (page: Page): Locator => page.locator('.kit-page').filter({ visible: true }).last()
 const groupRow = (page: Page, title: string) => page.locator(`.kit-page[data-route="${TAB}"] [data-test="message-group"]`).filter({ hasText: title })
 const retryLine = (page: Page) => top(page).locator('[data-test="list-retry"]')
+
+/** Opens the app afresh on the login page and signs in with the demo account, as a new user would. */
+async function signInFromStart(page: Page, how: 'goto' | 'reload' = 'goto'): Promise<void> {
+  if (how === 'goto') await page.goto(app.baseURL)
+  else await page.reload()
+  await waitForApp(page)
+  await waitForTop(page, 'pages/login/index')
+  await signInByPassword(page)
+}
 
 /** Counts the requests whose address matches, from now on. */
 function countRequests(page: Page, pattern: RegExp): () => number {
@@ -71,12 +81,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
   it('the message tab with its group request aborted shows the failure line; a tap loads the groups once the fault is lifted', async () => {
     const page = await app.newPage()
     await page.route(GROUPS, (route) => route.abort('internetdisconnected'))
-    await page.goto(app.baseURL)
-    await waitForApp(page)
-    await waitForTop(page, 'pages/login/index')
-    await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await signInFromStart(page)
     await waitForTop(page, TAB)
     const line = retryLine(page)
     await line.waitFor({ timeout: 10_000 })
@@ -120,12 +125,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     await page.route('**/api/blade-auth/oauth/token*', (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
     )
-    await page.goto(app.baseURL)
-    await waitForApp(page)
-    await waitForTop(page, 'pages/login/index')
-    await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await signInFromStart(page)
     const toast = page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })
     await toast.waitFor({ timeout: 5_000 })
     await screenshot(page, 'failures-sign-in-html-500')
@@ -218,12 +218,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     await page.waitForTimeout(1100)
     // a fresh session reads the menu again
     await page.evaluate(() => localStorage.clear())
-    await page.reload()
-    await waitForApp(page)
-    await waitForTop(page, 'pages/login/index')
-    await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
-    await page.getByPlaceholder('请输入密码').fill(DEMO_ACCOUNT.password)
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await signInFromStart(page, 'reload')
     await waitForTop(page, TAB)
     await page.getByRole('tab', { name: '工作台' }).tap()
     await waitForTop(page, 'pages/workspace/index')
