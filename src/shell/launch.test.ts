@@ -5,7 +5,10 @@ import { createFakeSplash, type FakeSplash } from '@/kit/splash/fake'
 import { fakeSystem } from '@/kit/system/fake'
 import { setStorageSync } from '@/kit/storage'
 import { createStore, type StoreServices } from '@/store'
+import { installServices } from '@/api'
+import { setupHttp } from '@/api/http'
 import { createLaunchGate } from '@/api/launchGate'
+import { fakeTransport } from '@/kit/http/fake'
 import { launch, MESSAGE_TAB } from './launch'
 
 const switchTab = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
@@ -181,5 +184,31 @@ describe('launch', () => {
     await launch({ store: setup({}, granted).store, onPush: () => {} })
     await flush()
     expect(seen).toHaveLength(1)
+  })
+
+  it('on the wire: a page request asked for during the renewal waits, then goes with the renewed token', async () => {
+    setStorageSync('lifeData', { vuex_user: storedUser, vuex_token: 'stale', vuex_token_datetime: T0 - 4_000_000, refresh_token: 'good-r' })
+    const store = createStore({ now: () => T0, setInterval: () => 0 })
+    const gate = createLaunchGate()
+    gate.hold()
+    setupHttp(store, { reLaunch: () => {} }, gate)
+    const api = installServices()
+    fakeTransport.reset(async (r) => {
+      if (r.path.endsWith('/oauth/token')) {
+        await new Promise((res) => setTimeout(res, 20))
+        return { body: { access_token: 'fresh', refresh_token: 'fresh-r', user_id: storedUser.id } }
+      }
+      return { body: ok(r.path.endsWith('/blade-user/detail') ? { ...freshUser } : []) }
+    })
+    const early = api.news.getNewListGroupType()
+    expect(await launch({ store, onPush: () => {}, gate })).toBe('renewed')
+    await early
+    const sent = fakeTransport.requests.map((r) => [r.path.replace('/api', ''), r.headers['Blade-Auth'] ?? 'basic'])
+    expect(sent.slice(0, 3)).toEqual([
+      ['/blade-auth/oauth/token', 'basic'],
+      ['/blade-user/detail', 'bearer fresh'],
+      ['/blade-news/news/group-type', 'bearer fresh'],
+    ])
+    expect(sent.some(([, auth]) => auth === 'bearer stale')).toBe(false)
   })
 })

@@ -38,7 +38,17 @@ export function isYoungSession(store: Pick<SessionStore, 'TOKEN' | 'sessionAge'>
 }
 
 /** Runs once per launch; resolves with the branch taken once it has played out. */
-export async function launch({ store, onPush, startPage = null, gate = launchGate }: LaunchOptions): Promise<LaunchBranch> {
+export async function launch(options: LaunchOptions): Promise<LaunchBranch> {
+  const gate = options.gate ?? launchGate
+  try {
+    return await decide(options, gate)
+  } finally {
+    // Whatever went wrong, requests must not wait for good.
+    gate.open()
+  }
+}
+
+async function decide({ store, onPush, startPage = null }: LaunchOptions, gate: LaunchGate): Promise<LaunchBranch> {
   onPushReceive(onPush)
   // Announced once the first page shows, so that the login page, listening from its first show, hears it.
   firstPageOpened()
