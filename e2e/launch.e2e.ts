@@ -1,10 +1,9 @@
 // Launch and session end as users meet them: reloads with an aged session, refused sessions, 401s, typed routes.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { md5 } from 'js-md5'
 import type { Page, Request } from 'playwright-core'
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { DEMO_ACCOUNT } from '../mock-server/config'
+import { currentPages, errorsOf, type Grant, type RunningApp, screenshot, signedInPage, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
 
 let app: RunningApp
 
@@ -17,33 +16,6 @@ const TOKEN_PATH = '/blade-auth/oauth/token'
 const LOGOUT_PATH = '/blade-auth/oauth/logout'
 const LOGIN = 'pages/login/index'
 
-interface Grant {
-  access_token: string
-  refresh_token: string
-  user_id: string
-}
-
-async function signInOnServer(): Promise<Grant> {
-  const body = new URLSearchParams({
-    tenantId: '000000',
-    username: DEMO_ACCOUNT.phone,
-    password: md5(DEMO_ACCOUNT.password),
-    grant_type: 'password',
-    scope: 'all',
-    type: 'account',
-  })
-  const res = await fetch(new URL('api' + TOKEN_PATH, app.baseURL), {
-    method: 'POST',
-    headers: {
-      Authorization: 'Basic ' + Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64'),
-      'Tenant-Id': '000000',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body,
-  })
-  assert.equal(res.status, 200)
-  return (await res.json()) as Grant
-}
 
 interface Seen {
   page: Page
@@ -104,7 +76,7 @@ describe('launch and session end', { timeout: 90_000 }, () => {
     ['a page not built yet', 'pages/approval/approvalDetails?applyId=1'],
   ] as const) {
     it(`a reload on ${name} with an aged session renews it and stays there`, async () => {
-      const grant = await signInOnServer()
+      const grant = await signInOnServer(app)
       const { page, requests } = await phone(agedSession(grant, 4000))
       await page.route(onPath(TOKEN_PATH), async (r) => {
         await sleep(150)
@@ -134,7 +106,7 @@ describe('launch and session end', { timeout: 90_000 }, () => {
   }
 
   it('a reload with an aged session and no refresh token ends on the login page, sending nothing', async () => {
-    const grant = await signInOnServer()
+    const grant = await signInOnServer(app)
     const { page, requests } = await phone(agedSession(grant, 4000, ''))
     await page.goto(`${app.baseURL}#/pages/message/index`)
     await waitForApp(page)
@@ -149,7 +121,7 @@ describe('launch and session end', { timeout: 90_000 }, () => {
 
   for (const path of ['/blade-system/dict-biz/dictionary-tree', '/blade-system/menu/buttons', '/blade-system/menu/role-tree-keys', '/blade-user/user-list-dept', '/blade-news/news/group-type']) {
     it(`a cold start whose young session is refused at ${path} ends on a usable login page`, async () => {
-      const grant = await signInOnServer()
+      const grant = await signInOnServer(app)
       const { page, requests } = await phone({ ...agedSession(grant, 60), vuex_token: grant.access_token })
       await page.route(onPath(path), (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"success":false,"msg":"请求未授权"}' }))
       const started = Date.now()
