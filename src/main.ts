@@ -9,6 +9,7 @@ import { launchGate } from './api/launchGate'
 import { installServices } from './api'
 import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
+import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
 
@@ -20,7 +21,7 @@ launchGate.hold()
 setupHttp(store, { reLaunch: () => relaunchLoginPage() }) // 4.
 installServices(app) // 5.
 
-installBrowserHistory()
+installBrowserHistory(window, (typed) => openTypedPage(store, typed))
 // The launch step opens it (or the page it gives way to) once it has decided.
 startRoute.page = initialRoute()
 

@@ -9,7 +9,7 @@ import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
 import { createLaunchGate } from '@/api/launchGate'
 import { fakeTransport } from '@/kit/http/fake'
-import { launch, MESSAGE_TAB } from './launch'
+import { launch, MESSAGE_TAB, openTypedPage } from './launch'
 
 const switchTab = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
 const reLaunch = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
@@ -210,5 +210,14 @@ describe('launch', () => {
       ['/blade-news/news/group-type', 'bearer fresh'],
     ])
     expect(sent.some(([, auth]) => auth === 'bearer stale')).toBe(false)
+  })
+
+  it.each([
+    { name: 'signed in: the typed page', token: 'tk', page: DETAILS, opens: '/' + DETAILS.url },
+    { name: 'signed out: the login page instead', token: '', page: DETAILS, opens: LOGIN },
+    { name: 'signed out: the registration form', token: '', page: REGISTRATION, opens: '/' + REGISTRATION.url },
+  ])('a typed address opens like a link ($name)', async ({ token, page, opens }) => {
+    await openTypedPage({ TOKEN: token }, page)
+    expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual([opens])
   })
 })

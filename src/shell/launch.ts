@@ -100,6 +100,15 @@ async function decide({ store, onPush, startPage = null }: LaunchOptions, gate: 
   }
 }
 
+/**
+ * An address typed while the app runs opens like a link: a page that needs a session gives way to the
+ * login page while none is held.
+ */
+export function openTypedPage(store: Pick<SessionStore, 'TOKEN'>, page: StartPage): Promise<unknown> {
+  if (store.TOKEN === '' && !opensSignedOut(page.path)) return relaunchLoginPage()
+  return reLaunch({ url: '/' + page.url })
+}
+
 function openSignedIn(linked: StartPage | null): Promise<unknown> {
   // The message tab closes the splash itself, a moment after it shows.
   if (!linked) return switchTab({ url: MESSAGE_TAB })

@@ -34,8 +34,13 @@ function markOf(state: unknown): Mark | undefined {
   return m === 'base' || m === 'top' ? m : undefined
 }
 
+/** Opens a page whose address was typed by hand; the app may give way to another page (the login page). */
+export type TypedRouteOpener = (start: StartRoute) => unknown
+
+const openOnEmptyStack: TypedRouteOpener = (start) => reLaunch({ url: '/' + start.url })
+
 /** Mirrors the stack in the address bar and turns the back button into the back key. Call once at start. */
-export function installBrowserHistory(win: Window = window): HistoryBackend {
+export function installBrowserHistory(win: Window = window, openTyped: TypedRouteOpener = openOnEmptyStack): HistoryBackend {
   const h = win.history
   let atBase = false
   let quitting = false
@@ -89,7 +94,7 @@ export function installBrowserHistory(win: Window = window): HistoryBackend {
         return
       }
       arm()
-      void reLaunch({ url: '/' + start.url })
+      void openTyped(start)
     }
   })
 
