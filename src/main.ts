@@ -19,6 +19,7 @@ app.use(store) // 3.
 // Nothing that needs the session goes out before the launch step has decided what the session is.
 launchGate.hold()
 setupHttp(store, { reLaunch: () => relaunchLoginPage() }) // 4.
+store.onSessionLost(() => void relaunchLoginPage())
 installServices(app) // 5.
 
 installBrowserHistory(window, (typed) => openTypedPage(store, typed))

@@ -477,16 +477,38 @@ describe('renewal', () => {
     expect(store.TOKEN).toBe('a2')
   })
 
-  it('after a refusal the ticks stop renewing', async () => {
+  it('after a refusal the ticks stop renewing, and the session is over', async () => {
     seedSession(3000)
     const loginByPassword = vi.fn(async () => ({ error_code: 400, error_description: 'x' }))
-    const { store, timers } = setup({ services: { admin: { loginByPassword } } })
+    const { store, timers, services } = setup({ services: { admin: { loginByPassword } } })
+    const lost = vi.fn()
+    store.onSessionLost(lost)
+    store.$uStore({ name: 'vuex_contacts', value: { A: [] } })
     store.refreshToken()
     timers[0].tick()
     await flush()
     timers[0].tick()
     await flush()
     expect(loginByPassword).toHaveBeenCalledTimes(1)
+    expect(lost).toHaveBeenCalledTimes(1)
+    expect([store.TOKEN, store.state.refresh_token, store.userInfo, store.contacts]).toEqual(['', '', {}, {}])
+    // nothing to tell the server: its refresh token was refused
+    expect(services.admin.logout).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a server fault', async () => ({ code: 500, msg: '' })],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('after %s the session goes on', async (_, answer) => {
+    seedSession(3000)
+    const { store, timers } = setup({ services: { admin: { loginByPassword: vi.fn(answer) } } })
+    const lost = vi.fn()
+    store.onSessionLost(lost)
+    store.refreshToken()
+    timers[0].tick()
+    await flush()
+    expect(lost).not.toHaveBeenCalled()
+    expect(store.TOKEN).toBe('old-a')
   })
 })
 

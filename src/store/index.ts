@@ -83,6 +83,8 @@ export interface SessionStore {
   fetchUserRecord(id: unknown): Promise<UserInfo | null>
   /** Stores the user, starts the renewal timer, loads menu, rights, scope and contacts (then ends `app_init`). */
   beginSession(user: UserInfo, roleId: unknown): Promise<void>
+  /** cb runs when the renewal timer's refresh token is refused (the session is cleared by then). */
+  onSessionLost(cb: () => void): () => void
 
   /** The HTTP layer's view of the session: the token requests carry, the session a 401 ends. */
   readonly token: string
@@ -129,6 +131,7 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   /** The token of a sign-in that is still loading its user record; '' otherwise. */
   let signingIn = ''
   let loggingOut: Promise<void> | null = null
+  const sessionLostListeners = new Set<() => void>()
 
   // After a log-out the kept entries read "": the getters still give a record or a list.
   const userInfo = computed<UserInfo>(() => (isRecord(state.vuex_user) ? state.vuex_user : {}))
@@ -315,7 +318,15 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   }
 
   function tick(): void {
-    if (sessionAge() >= website.tokenTime && !state.refreshLock && state.refresh_token) void renewWithRefreshToken()
+    if (sessionAge() >= website.tokenTime && !state.refreshLock && state.refresh_token) {
+      void renewWithRefreshToken().then((outcome) => {
+        // The server refused the refresh token: the session is over. Every request would now go out
+        // with the client credentials and be refused, and such a refusal logs nothing out.
+        if (outcome.status !== 'refused') return
+        clearSession()
+        for (const cb of [...sessionLostListeners]) cb()
+      })
+    }
   }
 
   function refreshToken(): void {
@@ -358,6 +369,10 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     renewWithRefreshToken,
     fetchUserRecord,
     beginSession,
+    onSessionLost(cb) {
+      sessionLostListeners.add(cb)
+      return () => sessionLostListeners.delete(cb)
+    },
     get token() {
       return signingIn || TOKEN.value
     },
