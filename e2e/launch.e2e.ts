@@ -144,6 +144,7 @@ describe('launch and session end', { timeout: 90_000 }, () => {
       assert.equal((await mounted(page)).filter((r) => r === LOGIN).length, 1, 'the login page mounted once')
       assert.equal((await currentPages(page)).length, 1)
       assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), DEMO_ACCOUNT.phone)
+      await screenshot(page, `launch-refused-young${path.replace(/\//g, '-')}`)
       assert.deepEqual(errorsOf(page), [])
     })
   }
