@@ -40,7 +40,7 @@ describe('picture uploader', () => {
     expect(fakePicture.calls).toEqual([{ source: 'camera', count: 1 }])
     expect(w.emitted('change')!.at(-1)![0]).toHaveLength(1)
     // one file at most: the add tile is gone
-    expect(w.get('[data-test="picture-add"]').isVisible()).toBe(false)
+    expect(w.get('.van-uploader__input-wrapper').attributes('style')).toContain('display: none')
     expect(fakeTransport.requests).toHaveLength(0)
 
     fakeTransport.handler = async (r) => ({ body: ok(r.fileName!) })
