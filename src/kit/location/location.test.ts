@@ -95,7 +95,7 @@ describe('fake backend', () => {
     expect(f.pending).toHaveLength(1)
     f.pending[0].resolve({ longitude: 1, latitude: 2, address: {} })
     await expect(hung).resolves.toMatchObject({ longitude: 1 })
-    await expect(f.getLocation({})).resolves.toMatchObject({ latitude: 30.2084 })
+    await expect(f.getLocation({})).resolves.toMatchObject({ address: { poiName: '滨江花园' } })
     expect(f.callCount).toBe(3)
   })
 })
