@@ -307,6 +307,42 @@ describe('days', () => {
   })
 })
 
+describe('failures', () => {
+  const html500 = () => ({ statusCode: 500, headers: { 'content-type': 'text/html' }, text: '<html>500</html>' })
+  const broken = () => ({ statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"code":200,' })
+  const refused = () => json({ code: 400, msg: '考勤组不存在' })
+  const noAnswer = () => Promise.reject(new Error('offline'))
+
+  it.each([
+    ['an HTML 500', html500],
+    ['malformed JSON', broken],
+    ['code 400', refused],
+    ['no answer', noAnswer],
+  ] as const)('a day load failing with %s shows the failure line, and a tap loads again', async (_n, answer) => {
+    session.overrides.set(DAY, answer as never)
+    await open()
+    expect(page().find('[data-test="empty"]').exists()).toBe(false)
+    expect(page().get('[data-test="load-failed"]').text()).toBe('请求失败，点击重新加载')
+    session.overrides.delete(DAY)
+    await tap(page().get('[data-test="load-failed"]').element)
+    expect(slotRows()).toHaveLength(4)
+    expect(punchButton().text()).toContain('上班打卡')
+  })
+
+  it.each([
+    ['an HTML 500', html500, '网络异常，请稍后重试'],
+    ['malformed JSON', broken, '网络异常，请稍后重试'],
+    ['no answer', noAnswer, '网络异常，请稍后重试'],
+  ] as const)('a punch failing with %s says so and the page stays usable', async (_n, answer, text) => {
+    await open()
+    session.overrides.set(PUNCH, answer as never)
+    await tap(buttons('更新打卡')[0])
+    expect(fakeUi.lastToast?.title).toBe(text)
+    expect(buttons('更新打卡')[0].disabled).toBe(false)
+    expect(slotRows()).toHaveLength(4)
+  })
+})
+
 describe('leaving', () => {
   it('申请补卡 opens the card-repair form with the slot id', async () => {
     await open()
