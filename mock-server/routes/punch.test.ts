@@ -1,11 +1,10 @@
 // @vitest-environment node
 // The stand-in's attendance day, punches and geocoder.
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import gcoord from 'gcoord'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT } from '../config'
+import { demoToken } from '../testing'
 import { DEMO_USER_ID } from '../seed'
 import { allowedPlaces, attendanceDay, DEMO_POSITION, FAR_POSITION, shiftDay, TODAY_SLOT_IDS, YESTERDAY_CLOCK_OUT_ID } from '../seed/attendance'
 import { distanceMeters, rangeState } from '../../src/util/attendanceRange'
@@ -16,13 +15,7 @@ let token = ''
 
 beforeEach(async () => {
   app = buildServer()
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: '000000', scope: 'all', grant_type: 'password', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
-  })
-  token = (res.json() as { access_token: string }).access_token
+  token = await demoToken(app)
 })
 afterEach(() => app.close())
 
