@@ -438,6 +438,17 @@ export function countersOf(reply: unknown): Partial<PersonnelCounters> | null {
   return r.data as Partial<PersonnelCounters>
 }
 
+/** Asks for the counters and hands them to `use` when the reply counts; otherwise nothing changes. */
+export function loadCounters(use: (counters: Partial<PersonnelCounters>) => void): void {
+  api.human
+    .appStalist()
+    .then((reply) => {
+      const data = countersOf(reply)
+      if (data) use(data)
+    })
+    .catch(() => undefined)
+}
+
 /** A counter as shown: its number as text ("0" for 0); "" for a value that is no number. */
 export function counterText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)

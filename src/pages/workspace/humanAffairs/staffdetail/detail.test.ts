@@ -74,7 +74,8 @@ describe('bottom controls', () => {
 
 const field = (name: string, code: string, value: unknown) => ({ name, code, value })
 const group = (id: string, name: string, more: Partial<InformationGroup> = {}): InformationGroup => ({ id, name, ...more })
-const looked: LookUps = {
+// keys come as numbers from some dictionaries
+const looked = {
   dicts: {
     personnel_degree: [{ id: 'd1', dictKey: 1, dictValue: '学士' }],
     personnel_relationship: [{ id: 'r2', dictKey: '2', dictValue: '母亲' }],
@@ -85,7 +86,7 @@ const looked: LookUps = {
   sex: [{ id: 's2', dictKey: 2, dictValue: '女' }],
   boss: [{ id: '1802000000000000013', name: '张伟' }],
   posts: [{ id: 'p1', postName: '客服专员' }],
-}
+} as unknown as LookUps
 
 function view(groups: InformationGroup[], r: Partial<PersonnelRecord> = {}, l: LookUps = looked) {
   return recordView({ id: 'r', informationGroupFieldVOList: groups, ...r }, l)
