@@ -42,13 +42,14 @@ async function tapTo(page: Page, control: Locator, route: string): Promise<PageR
   return top(page)
 }
 
-async function openHome(page: Page): Promise<Locator> {
+async function openHome(page: Page, counted = true): Promise<Locator> {
   await page.getByRole('tab', { name: '工作台' }).tap()
   await waitForTop(page, 'pages/workspace/index')
   await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '人事', exact: true }).tap()
   await waitForTop(page, HOME)
   const home = pageOf(page, HOME)
-  await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').filter({ hasText: /\d/ }).waitFor()
+  if (counted) await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').filter({ hasText: /\d/ }).waitFor()
+  else await home.locator('[data-test="greeting"]').waitFor()
   return home
 }
 
@@ -320,6 +321,41 @@ describe('staff detail', { timeout: 120_000 }, () => {
     const leaving = await openDetail(page, '1806000000000000006')
     await leaving.locator('[data-test="staff-bar"]').waitFor()
     assert.deepEqual(await leaving.locator('[data-test="staff-bar"] button').allInnerTexts(), ['操作'])
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
+describe('on a bad network', { timeout: 120_000 }, () => {
+  it('a failed first page shows the failure line and reloads on a tap; failed counters and look-ups leave what was there', async () => {
+    const page = await signedInPage(app)
+    let failList = true
+    await page.route('**/api/blade-personnel/information/waitAlllist**', (route) =>
+      failList ? route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500</body></html>' }) : route.continue(),
+    )
+    await page.route('**/api/blade-personnel/information/appStatistics**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":{' }))
+    await page.route('**/api/blade-system/dict-biz/dictionary-tree**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器开小差了', data: null }) }))
+
+    const home = await openHome(page, false)
+    await page.waitForTimeout(500)
+    // no counter came: labels without numbers
+    assert.equal(await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').innerText(), '')
+    await shot(page, 'human-home-no-counters')
+
+    await tapTo(page, home.locator('[data-test="todo-all"]'), TODO)
+    const list = pageOf(page, TODO)
+    const retry = list.locator('[data-test="list-retry"]')
+    await retry.filter({ hasText: '请求失败，点击重新加载' }).waitFor()
+    assert.equal(await list.locator('[data-test="todo-empty"]').count(), 0)
+    await shot(page, 'human-todo-failed')
+    failList = false
+    await retry.tap()
+    await list.locator('[data-test="person-row"]').first().waitFor()
+
+    // the look-ups failed: codes stay on the screen
+    await tapTo(page, list.locator('[data-test="person-row"]').filter({ hasText: '高晓明' }).locator('[data-test="person-name"]'), DETAIL)
+    const detail = pageOf(page, DETAIL)
+    await detail.locator('[data-kind="job"]').waitFor()
+    assert.equal(await detail.locator('[data-kind="job"] [data-test="field-row"]').filter({ hasText: '雇员类型' }).locator('.staff__value').innerText(), '1')
     assert.deepEqual(errorsOf(page), [])
   })
 })
