@@ -81,11 +81,10 @@ describe('staff detail', () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     let first = true
-    session.overrides.set('/blade-system/dict-biz/dictionary-tree?code=personnel_rank', async () => {
+    session.overrides.set('/blade-system/dict-biz/dictionary-tree?code=personnel_rank', () => {
       if (!first) return undefined
       first = false
-      await held
-      return json({ code: 200, msg: '', data: [{ id: 'k', dictKey: '9', dictValue: '九级' }] })
+      return held.then(() => json({ code: 200, msg: '', data: [{ id: 'k', dictKey: '9', dictValue: '九级' }] }))
     })
     session.overrides.set('/blade-personnel/information/detailAndGroupField', () =>
       asked('detailAndGroupField').length > 1
