@@ -23,6 +23,7 @@ import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
+import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
@@ -37,6 +38,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   formApplyRoutes,
   trainRoutes,
   updateRoutes,
+  punchRoutes,
   humanRoutes,
 ]
 
