@@ -23,6 +23,7 @@ import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
+import avatarRoutes from './routes/avatars'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -94,6 +95,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   )
 
   fileRoutes(app, ctx)
+  avatarRoutes(app, ctx)
   siteRoutes(app)
 
   if (options.distDir) {

@@ -3,11 +3,11 @@ import type { SeedDept, SeedRole, SeedUser } from './types'
 export const COMPANY_ID = '1801000000000000001'
 export const BINJIANG_ID = '1801000000000000010'
 const BJ_SERVICE = '1801000000000000011'
-const BJ_ENGINEERING = '1801000000000000012'
-const BJ_SECURITY = '1801000000000000013'
-const BJ_CLEANING = '1801000000000000014'
+export const BJ_ENGINEERING = '1801000000000000012'
+export const BJ_SECURITY = '1801000000000000013'
+export const BJ_CLEANING = '1801000000000000014'
 export const YUNQI_ID = '1801000000000000020'
-const YQ_SERVICE = '1801000000000000021'
+export const YQ_SERVICE = '1801000000000000021'
 
 export const depts: SeedDept[] = [
   { id: COMPANY_ID, parentId: '0', deptName: 'Varemo物业', fullName: 'Varemo物业服务有限公司', category: 'company' },
@@ -21,8 +21,8 @@ export const depts: SeedDept[] = [
 ]
 
 export const MANAGER_ROLE_ID = '1803000000000000001'
-const STAFF_ROLE_ID = '1803000000000000002'
-const LEAD_ROLE_ID = '1803000000000000003'
+export const STAFF_ROLE_ID = '1803000000000000002'
+export const LEAD_ROLE_ID = '1803000000000000003'
 
 export const roles: SeedRole[] = [
   { id: MANAGER_ROLE_ID, roleName: '项目管理员', roleAlias: 'project_admin' },

@@ -35,6 +35,8 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   mzjb: [{ d: 'M7.3 14.5h9.4l2.6 4.6a1.3 1.3 0 0 1-1.1 1.9H5.8a1.3 1.3 0 0 1-1.1-1.9z', tint: true }, { d: 'M9.5 3h5M10.3 3v6.2L4.7 19.1a1.3 1.3 0 0 0 1.1 1.9h12.4a1.3 1.3 0 0 0 1.1-1.9l-5.6-9.9V3' }],
   // unannounced check: a paper plane
   xcxq: [{ d: 'M20.5 3.5L3 10.6l6.8 2.6 2.6 6.8z', tint: true }, { d: 'M20.5 3.5l-10.7 9.7' }],
+  // organization: a box above two, joined
+  jiagouguanli: [{ d: 'M9 3.5h6v5H9z', tint: true }, { d: 'M3.5 15.5h6v5h-6z', tint: true }, { d: 'M14.5 15.5h6v5h-6z', tint: true }, { d: 'M12 8.5v3.5M6.5 15.5V12h11v3.5' }],
 }
 
 /** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */
