@@ -229,3 +229,69 @@ describe('organization picker, answering an opener', { timeout: 120_000 }, () =>
     assert.deepEqual(got.map((a) => [a.event, a.payload.id]), [['on_selUser_up', '1802000000000000001']])
   })
 })
+
+describe('organization picker on a bad network', { timeout: 120_000 }, () => {
+  it('a failed tree offers a reload, a failed level keeps its departments, a failed or hung search keeps the typed text', async () => {
+    const page = await signedInPage(app)
+    await openContacts(page)
+    // the tree: an HTML 500 page, then malformed JSON, then the real answer
+    const treeFaults = ['html', 'json']
+    await page.route('**/api/blade-system/dept/org-tree**', async (route) => {
+      const fault = treeFaults.shift()
+      if (fault === 'html') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' })
+      if (fault === 'json') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
+      return route.continue()
+    })
+    await tab(page).getByRole('button', { name: '组织架构' }).tap()
+    await waitForTop(page, ORG)
+    const p = picker(page)
+    const failed = p.locator('[data-test="org-failed"]')
+    await failed.waitFor()
+    assert.equal(await failed.innerText(), '请求失败，点击重新加载')
+    await shot(page, 'org-tree-failed')
+    await failed.tap()
+    await failed.waitFor()
+    await failed.tap()
+    await p.locator('[data-test="dept-row"]', { hasText: 'Varemo物业' }).waitFor()
+
+    // a level: code 400, then a 401-free recovery by a tap
+    const levelFaults = ['refused']
+    await page.route('**/api/blade-user/user-list?**', async (route) => {
+      if (levelFaults.shift() === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '部门不存在', data: null }) })
+      return route.continue()
+    })
+    await p.locator('[data-test="dept-row"]', { hasText: 'Varemo物业' }).tap()
+    await failed.waitFor()
+    assert.deepEqual(await rowTexts(page, 'dept'), ['滨江花园项目部', '云栖苑项目部', '综合管理部'])
+    await failed.tap()
+    await p.locator('[data-test="org-failed"]').waitFor({ state: 'detached' })
+
+    // the search: one hangs, the next one answers; a malformed one ends as "没有搜索结果" with the text kept
+    const searchFaults = ['hang', 'json']
+    await page.route('**/api/blade-user/page?**', async (route) => {
+      const fault = searchFaults.shift()
+      if (fault === 'hang') return
+      if (fault === 'json') return route.fulfill({ status: 200, contentType: 'application/json', body: 'not json' })
+      return route.continue()
+    })
+    const search = p.getByPlaceholder('搜索')
+    await search.fill('王')
+    await p.locator('[data-test="search-loading"]').waitFor()
+    await search.fill('王磊')
+    await p.getByText('没有搜索结果').waitFor()
+    assert.equal(await search.inputValue(), '王磊')
+    await search.fill('王芳')
+    await p.locator('[data-test="hit"]', { hasText: '王芳' }).waitFor()
+    await shot(page, 'org-search-recovered')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a 401 on the tree ends the session on the login page', async () => {
+    const page = await signedInPage(app)
+    await openContacts(page)
+    await page.route('**/api/blade-system/dept/org-tree**', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '请求未授权' }) }))
+    await tab(page).getByRole('button', { name: '组织架构' }).tap()
+    await waitForTop(page, 'pages/login/index')
+  })
+})
+
