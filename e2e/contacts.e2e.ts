@@ -245,7 +245,7 @@ describe('organization picker on a bad network', { timeout: 120_000 }, () => {
     await tab(page).getByRole('button', { name: '组织架构' }).tap()
     await waitForTop(page, ORG)
     const p = picker(page)
-    const failed = p.locator('[data-test="org-failed"]')
+    const failed = p.locator('[data-test="list-retry"]')
     await failed.waitFor()
     assert.equal(await failed.innerText(), '请求失败，点击重新加载')
     await shot(page, 'org-tree-failed')
@@ -264,7 +264,7 @@ describe('organization picker on a bad network', { timeout: 120_000 }, () => {
     await failed.waitFor()
     assert.deepEqual(await rowTexts(page, 'dept'), ['滨江花园项目部', '云栖苑项目部', '综合管理部'])
     await failed.tap()
-    await p.locator('[data-test="org-failed"]').waitFor({ state: 'detached' })
+    await p.locator('[data-test="list-retry"]').waitFor({ state: 'detached' })
 
     // the search: one hangs, the next one answers; a malformed one ends as "没有搜索结果" with the text kept
     const searchFaults = ['hang', 'json']
