@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { DEMO_ACCOUNT } from '../config'
+import { demoToken } from '../testSession'
 import { GENERAL_OFFICE_ID, GREENING_ID, TWO_DEPTS_ID } from '../seed/contacts'
 import { BJ_SECURITY } from '../seed/org'
 
@@ -12,13 +11,7 @@ let token = ''
 
 beforeEach(async () => {
   app = buildServer()
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { authorization: `Basic ${Buffer.from('staff:varemo_staff').toString('base64')}`, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: '000000', scope: 'all', grant_type: 'password', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
-  })
-  token = (res.json() as { access_token: string }).access_token
+  token = await demoToken(app)
 })
 afterEach(() => app.close())
 
