@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
-import { DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
+import { md5 } from 'js-md5'
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT_DIR = join(ROOT, 'e2e', '.out')
@@ -206,4 +207,33 @@ export async function signedInPage(app: RunningApp): Promise<Page> {
   await signInByPassword(page)
   await waitForTop(page, 'pages/message/index')
   return page
+}
+
+/** The tokens the stand-in server grants the demo account, asked for outside the app (to seed a stored session). */
+export interface Grant {
+  access_token: string
+  refresh_token: string
+  user_id: string
+}
+
+export async function signInOnServer(app: RunningApp): Promise<Grant> {
+  const body = new URLSearchParams({
+    tenantId: '000000',
+    username: DEMO_ACCOUNT.phone,
+    password: md5(DEMO_ACCOUNT.password),
+    grant_type: 'password',
+    scope: 'all',
+    type: 'account',
+  })
+  const res = await fetch(new URL('api/blade-auth/oauth/token', app.baseURL), {
+    method: 'POST',
+    headers: {
+      Authorization: 'Basic ' + Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64'),
+      'Tenant-Id': '000000',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body,
+  })
+  if (res.status !== 200) throw new Error(`the stand-in server refused the demo sign-in: ${res.status}`)
+  return (await res.json()) as Grant
 }
