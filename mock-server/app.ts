@@ -25,6 +25,7 @@ import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
+import avatarRoutes from './routes/avatars'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -98,6 +99,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   )
 
   fileRoutes(app, ctx)
+  avatarRoutes(app, ctx)
   siteRoutes(app)
 
   if (options.distDir) {

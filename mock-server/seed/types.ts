@@ -7,6 +7,8 @@ export interface SeedDept {
   fullName: string
   /** A project department is what users' projectDeptId points at. */
   category: 'company' | 'project' | 'dept'
+  /** The organization tree gives this department an empty `children` list rather than none. */
+  emptyChildren?: true
 }
 
 export interface SeedRole {
@@ -29,6 +31,10 @@ export interface SeedUser {
   pinyin: string
   avatar: string
   deptId: string
+  /** Further departments the user belongs to, after `deptId`. */
+  moreDeptIds?: string[]
+  /** The contact number, when it is not the sign-in account ("" for none). */
+  phone?: string
   postName: string
   roleId: string
   tenantId: string
