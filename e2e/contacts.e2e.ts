@@ -266,7 +266,7 @@ describe('organization picker on a bad network', { timeout: 120_000 }, () => {
     })
     await p.locator('[data-test="dept-row"]', { hasText: 'Varemo物业' }).tap()
     await failed.waitFor()
-    assert.deepEqual(await rowTexts(page, 'dept'), ['滨江花园项目部', '云栖苑项目部', '综合管理部'])
+    assert.deepEqual(await rowTexts(page, 'dept'), ['滨江花园项目部', '云栖苑项目部', '海棠湾项目部', '综合管理部'])
     await failed.tap()
     await p.locator('[data-test="list-retry"]').waitFor({ state: 'detached' })
 

@@ -134,7 +134,7 @@ describe('organization picker', () => {
     expect(picker().find('[data-test="org-loading"]').exists()).toBe(false)
     slow.release()
     await settle()
-    expect(deptRows()).toEqual(['滨江花园项目部', '云栖苑项目部', '综合管理部'])
+    expect(deptRows()).toEqual(['滨江花园项目部', '云栖苑项目部', '海棠湾项目部', '综合管理部'])
     expect(userRows()).toEqual([])
 
     // a load superseded by another level's load
@@ -252,7 +252,7 @@ describe('organization picker', () => {
 
     overrides.set('/blade-user/user-list', () => json({ code: 400, msg: '部门不存在', data: null }))
     await tapDept('Varemo物业')
-    expect(deptRows()).toEqual(['滨江花园项目部', '云栖苑项目部', '综合管理部'])
+    expect(deptRows()).toEqual(['滨江花园项目部', '云栖苑项目部', '海棠湾项目部', '综合管理部'])
     expect(picker().find('[data-test="list-retry"]').exists()).toBe(true)
     overrides.delete('/blade-user/user-list')
     await tapDept('综合管理部')
