@@ -1,6 +1,7 @@
 import type { Seed } from './types'
 import { depts, roles, users } from './org'
 import { appGroup, rights } from './menu'
+import { holidayBalances, holidayTypes, leaveTypes, seedForms } from './forms'
 
 export type * from './types'
 export { DEMO_USER_ID, BINJIANG_ID, MANAGER_ROLE_ID } from './org'
@@ -12,7 +13,10 @@ export function defaultSeed(): Seed {
     depts,
     roles,
     users,
-    dictionaries: { app_group: appGroup },
+    dictionaries: { app_group: appGroup, personnel_leaveType: leaveTypes },
     rights,
+    forms: seedForms(),
+    holidayTypes,
+    holidayBalances,
   })
 }

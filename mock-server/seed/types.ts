@@ -1,3 +1,4 @@
+import type { SeedBalance, SeedForm, SeedHolidayType } from './forms'
 // Shapes of the seed data. Each buildServer call starts from a deep copy of one Seed.
 
 export interface SeedDept {
@@ -71,4 +72,8 @@ export interface Seed {
   /** Business dictionaries by code; "app_group" is the workspace menu. */
   dictionaries: Record<string, MenuEntry[]>
   rights: Record<string, RoleRights>
+  /** Form definitions by form code. */
+  forms: Record<string, SeedForm>
+  holidayTypes: SeedHolidayType[]
+  holidayBalances: SeedBalance[]
 }
