@@ -2,7 +2,7 @@
 // earlier run survives), no host function at all, a deadline, a memory limit and a stack limit.
 import type { QuickJSContext, QuickJSHandle, QuickJSWASMModule } from 'quickjs-emscripten'
 import { parseJson } from '@/kit/http/json'
-import { SANDBOX_LIMITS, type SandboxBackend, type SandboxFailure, type SandboxLimits, type SandboxOutcome } from './index'
+import { SANDBOX_LIMITS, type SandboxBackend, type SandboxFailure, type SandboxLimits, type SandboxOutcome } from './types'
 
 export function createQuickJsSandbox(limits: SandboxLimits = SANDBOX_LIMITS): SandboxBackend {
   let engine: QuickJSWASMModule | null = null

@@ -1,6 +1,6 @@
 // The sandbox for tests: scripts answer from handlers a test registers by script text; runs and the
 // engine's readiness are recorded and controllable.
-import type { SandboxBackend, SandboxFailure, SandboxOutcome } from './index'
+import type { SandboxBackend, SandboxFailure, SandboxOutcome } from './types'
 
 /** Gets JSON copies of the inputs; changes them in place, or answers a failure. */
 export type FakeScript = (...inputs: unknown[]) => SandboxFailure | void

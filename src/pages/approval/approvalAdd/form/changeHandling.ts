@@ -24,7 +24,12 @@ function runHook(env: ChangeEnv, w: FormWidget, key: string, first: unknown, top
   const { model } = env
   const data = model[companion(key, '_data')]
   const inputs = [first, data, top ?? null]
-  const outcome = env.runHook(String(w.change), inputs)
+  let outcome: SandboxOutcome
+  try {
+    outcome = env.runHook(String(w.change), inputs)
+  } catch {
+    outcome = { ok: false, failure: 'unavailable' }
+  }
   if (!outcome.ok) {
     // never the hook's text or the values: they may hold personal data
     env.warn(`[form] change hook of ${key} failed: ${outcome.failure}`)
