@@ -20,7 +20,7 @@ export const PHONE = Object.freeze({
   timezoneId: SERVER_TIME_ZONE,
 })
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -38,7 +38,7 @@ export interface RunningApp {
   close(): Promise<void>
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv) return fromEnv
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

@@ -211,6 +211,21 @@ describe('message list', () => {
     expect(sent.filter((p) => p.includes('type=4')).map((p) => /current=(\d+)/.exec(p)![1])).toEqual(['1', '2', '2'])
   })
 
+  it.each([
+    ['gets no answer', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => json({ code: 500, msg: '出错了', data: null })],
+  ])('a first page that %s shows the failure line, never the empty picture; a tap loads it', async (_case, fault) => {
+    overrides.set('/news/page', fault)
+    await openList('4')
+    expect(wrapper.find('[data-test="news-empty"]').exists()).toBe(false)
+    expect(footer().text()).toBe('请求失败，点击重新加载')
+    overrides.delete('/news/page')
+    await wrapper.get('[data-test="list-retry"]').trigger('click')
+    await settle()
+    expect(rows()).toHaveLength(10)
+    expect(footer().text()).toBe('上拉加载更多')
+  })
+
   it('no messages: the empty picture and no footer', async () => {
     await openList('12')
     expect(wrapper.find('[data-test="news-empty"]').exists()).toBe(true)

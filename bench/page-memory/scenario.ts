@@ -1,0 +1,61 @@
+// A page that can be opened and closed, for bench/page-memory. Add a page with one file beside this one,
+// bench/page-memory/<name>.scenario.ts, whose default export is a MemoryScenario; the bench finds it by itself.
+import type { Locator, Page } from 'playwright-core'
+import type { ServerOptions } from '../../mock-server/app'
+import { signInByPassword } from '../../e2e/harness'
+
+export interface MemoryScenario {
+  /** The figure's name in the table. */
+  name: string
+  /** Options of this scenario's own stand-in server (a seed with more records, say). */
+  server?: Omit<ServerOptions, 'distDir'>
+  /** Brings a fresh phone at `baseURL` to the page the scenario starts from; default: signed in, on the message tab. */
+  start?(page: Page, baseURL: string): Promise<void>
+  /** Opens the page from the start page and waits until it is drawn. */
+  open(page: Page): Promise<void>
+  /** Leaves it again; the bench then waits until only the start page's layers are left. */
+  back(page: Page): Promise<void>
+}
+
+export function defineScenario(scenario: MemoryScenario): MemoryScenario {
+  return scenario
+}
+
+/** The route of the top page, from the address bar that the page stack keeps in step. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((want) => location.hash.replace(/^#\/?/, '').split('?')[0] === want, route, { timeout })
+}
+
+/** Signs in through the login page as a user does and waits for the message tab. */
+export async function signIn(page: Page, baseURL: string): Promise<void> {
+  await page.goto(baseURL + '#/pages/login/index')
+  await waitForRoute(page, 'pages/login/index')
+  await signInByPassword(page)
+  await waitForRoute(page, 'pages/message/index')
+}
+
+/**
+ * Taps until the top page is `route`: a page's tap guard drops a second tap within a second of the last one,
+ * so a tap that opened nothing is tried again.
+ */
+export async function tapUntilRoute(page: Page, target: Locator, route: string, tries = 6): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    await target.tap()
+    try {
+      await waitForRoute(page, route, 1_500)
+      return
+    } catch {
+      // the tap was dropped; again
+    }
+  }
+  throw new Error(`tapping did not open ${route}`)
+}
+
+/** The back arrow of the top page's title bar. */
+export function backArrow(page: Page): Locator {
+  return page.locator('.kit-stack__layer:visible .kit-bar__back').last()
+}
