@@ -117,3 +117,8 @@ export function createQuickJsSandbox(limits: SandboxLimits = SANDBOX_LIMITS): Sa
 }
 
 export const browserSandbox: SandboxBackend = createQuickJsSandbox()
+
+// The page-memory benchmark counts engine contexts a page leaves behind; the count is all this shows.
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, '__sandboxContexts', { get: () => browserSandbox.liveContexts(), configurable: true })
+}
