@@ -195,7 +195,7 @@ describe('dynamic form', { timeout: 120_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
-  it('an unknown code and failed replies end the spinner with the reason and a retry; a hang keeps it and back still works', async () => {
+  it('an unknown code and failed replies end the spinner with the reason and a retry; a 401 signs out', async () => {
     const page = await signedInPage(app)
     await openForm(page, { code: '424242' })
     const f = form(page)
@@ -224,6 +224,16 @@ describe('dynamic form', { timeout: 120_000 }, () => {
       assert.ok(name)
     }
 
+    // a 401 ends the session as everywhere: the login page, nothing stuck behind it
+    await page.route('**/blade-custom/form/detail-by-code**', (r) => r.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) }))
+    await openForm(page, { code: '10003' }).catch(() => undefined)
+    await waitForTop(page, 'pages/login/index')
+    await page.unroute('**/blade-custom/form/detail-by-code**')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a definition that never arrives keeps the spinner, and back still works', async () => {
+    const page = await signedInPage(app)
     await page.route('**/blade-custom/form/detail-by-code**', () => undefined)
     await openForm(page, { code: '10003' })
     await form(page).locator('[data-test="form-loading"]').waitFor()
