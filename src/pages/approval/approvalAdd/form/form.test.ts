@@ -6,7 +6,6 @@ import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
 import { buildUrl, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
-import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
 import { store } from '@/store'
 import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
@@ -21,7 +20,6 @@ let wrapper: VueWrapper
 beforeAll(() => {
   setupHttp(store, { reLaunch: (o) => reLaunch(o) })
   installServices()
-  useSandboxBackend(fakeSandbox)
 })
 beforeEach(async () => {
   ;({ server, overrides } = await startServerSession())
@@ -34,7 +32,6 @@ afterEach(async () => {
   wrapper.unmount()
   setPageLoader(null)
   resetStack()
-  fakeSandbox.reset()
   await server.close()
 })
 
