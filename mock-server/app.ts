@@ -26,6 +26,7 @@ import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 import avatarRoutes from './routes/avatars'
+import formRoutes from './routes/form'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -41,6 +42,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   updateRoutes,
   punchRoutes,
   humanRoutes,
+  formRoutes,
 ]
 
 export interface ServerOptions {

@@ -3,6 +3,7 @@ import { depts, roles, users } from './org'
 import { appGroup, rights } from './menu'
 import { personnelSeed } from './personnel'
 import { moreDepts, morePeople } from './contacts'
+import { holidayBalances, holidayTypes, seedForms } from './forms'
 
 export type * from './types'
 export { DEMO_USER_ID, SECOND_USER_ID, BINJIANG_ID, MANAGER_ROLE_ID } from './org'
@@ -17,5 +18,8 @@ export function defaultSeed(): Seed {
     dictionaries: { app_group: appGroup },
     rights,
     personnel: personnelSeed(),
+    forms: seedForms(),
+    holidayTypes,
+    holidayBalances,
   })
 }

@@ -1,3 +1,4 @@
+import type { SeedBalance, SeedForm, SeedHolidayType } from './forms'
 // Shapes of the seed data. Each buildServer call starts from a deep copy of one Seed.
 
 export interface SeedDept {
@@ -83,4 +84,8 @@ export interface Seed {
   dictionaries: Record<string, MenuEntry[]>
   rights: Record<string, RoleRights>
   personnel: PersonnelSeed
+  /** Form definitions by form code. */
+  forms: Record<string, SeedForm>
+  holidayTypes: SeedHolidayType[]
+  holidayBalances: SeedBalance[]
 }

@@ -28,7 +28,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
   'pages/workspace/humanAffairs/toFull/toFull',
   'pages/other/side',
-  'pages/approval/approvalAdd/form/form',
   'pages/approval/approvalAdd/form/durationDetails',
   'pages/workspace/humanAffairs/flowerName/flowerName',
   'pages/workspace/humanAffairs/flowerName/addActive/addActive',

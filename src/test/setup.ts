@@ -24,6 +24,8 @@ import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useSandboxBackend } from '@/kit/sandbox'
+import { fakeSandbox } from '@/kit/sandbox/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -35,6 +37,7 @@ useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
+useSandboxBackend(fakeSandbox)
 
 afterEach(() => {
   resetEvents()
@@ -49,4 +52,5 @@ afterEach(() => {
   fakePicker.reset()
   fakePicture.reset()
   fakeImagePreview.reset()
+  fakeSandbox.reset()
 })
