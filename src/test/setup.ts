@@ -22,6 +22,10 @@ import { usePickerBackend } from '@/kit/picker'
 import { fakePicker } from '@/kit/picker/fake'
 import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
+import { useImagePreviewBackend } from '@/kit/imagePreview'
+import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useSandboxBackend } from '@/kit/sandbox'
+import { fakeSandbox } from '@/kit/sandbox/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -32,6 +36,8 @@ useUpdateBackend(createFakeUpdate())
 useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
+useImagePreviewBackend(fakeImagePreview)
+useSandboxBackend(fakeSandbox)
 
 afterEach(() => {
   resetEvents()
@@ -45,4 +51,6 @@ afterEach(() => {
   fakeLocation.reset()
   fakePicker.reset()
   fakePicture.reset()
+  fakeImagePreview.reset()
+  fakeSandbox.reset()
 })
