@@ -33,8 +33,6 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   shanshi: [{ d: 'M3.5 11.5h17c0 4.4-3.8 8-8.5 8s-8.5-3.6-8.5-8z', tint: true }, { d: 'M13.5 3.5l-2.6 8M18.5 4.5l-4.6 7' }, { d: 'M9 21h6' }],
   // leave application: a calendar page with a crescent moon
   qjsp: [{ d: 'M4.5 5.5h15a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M8 3.5v4M16 3.5v4M3.5 10h17' }, { d: 'M13.8 12.6a3.6 3.6 0 1 0 1.8 5.4a3 3 0 0 1-1.8-5.4z' }],
-  // my applications: a sheet with lines and a pen
-  shenqingshenpibiao: [{ d: 'M5.5 3h10a1 1 0 0 1 1 1v7.5l-5 5.5-1 4h-5a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', tint: true }, { d: 'M8 7.5h6M8 11h4.5' }, { d: 'M19.6 12.4l1.4 1.4-6.3 6.3-2.2.8.8-2.2z' }],
   // attendance rules: a clipboard with a clock
   kaoqinguize: [{ d: 'M6 4.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V5.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M9 3h6v3H9z' }, { d: 'M12 10a4 4 0 1 1 0 8a4 4 0 1 1 0-8z' }, { d: 'M12 12v2l1.3 1' }],
   // laboratory check: a flask
