@@ -110,11 +110,17 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
   it('two steps forward reach a refused month; the arrows still work', async () => {
     const now = new Date()
     const next = stats().locator('[data-test="cal-next"]')
-    const answered = page.waitForResponse((r) => r.url().endsWith('/userAttendanceRecordList'))
+    const ym = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+    const answerFor = (d: Date) =>
+      page.waitForResponse((r) => r.url().endsWith('/userAttendanceRecordList') && new URLSearchParams(r.request().postData() ?? '').get('monthTime') === ym(d))
+    // the arrows wait for the month shown before
+    await page.waitForFunction(() => !document.querySelector('[data-test="tab-stats"] [data-test="cal-next"]')?.hasAttribute('disabled'))
+    const following = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+    const answered = answerFor(following)
     await next.tap()
     assert.equal((await (await answered).json()).code, 200)
-    await monthText().filter({ hasText: nav(new Date(now.getFullYear(), now.getMonth() + 1, 1)) }).waitFor()
-    const refused = page.waitForResponse((r) => r.url().endsWith('/userAttendanceRecordList'))
+    await monthText().filter({ hasText: nav(following) }).waitFor()
+    const refused = answerFor(new Date(now.getFullYear(), now.getMonth() + 2, 1))
     await next.tap({ timeout: 10_000 })
     assert.equal((await (await refused).json()).code, 400)
     const far = new Date(now.getFullYear(), now.getMonth() + 2, 1)
@@ -222,5 +228,15 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
     assert.deepEqual(stack.slice(-3).map((p) => p.route), ['pages/workspace/Statistics/Statistics', 'pages/workspace/Statistics/group', 'pages/workspace/Statistics/detailed'])
     assert.deepEqual((await currentPages(page)).at(-1)!.options, {})
     assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a 401 on the month or the day load ends the session on the login page', async () => {
+    for (const path of [MONTH, DAY]) {
+      page = await signedInPage(app)
+      await page.route(path, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '请求未授权' }) }))
+      await openRoute(page, 'navigateTo', `/${ROUTE}?page=2`)
+      await waitForTop(page, 'pages/login/index')
+      assert.deepEqual(errorsOf(page), [])
+    }
   })
 })
