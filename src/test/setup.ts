@@ -22,6 +22,8 @@ import { usePickerBackend } from '@/kit/picker'
 import { fakePicker } from '@/kit/picker/fake'
 import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
+import { useImagePreviewBackend } from '@/kit/imagePreview'
+import { fakeImagePreview } from '@/kit/imagePreview/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -32,6 +34,7 @@ useUpdateBackend(createFakeUpdate())
 useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
+useImagePreviewBackend(fakeImagePreview)
 
 afterEach(() => {
   resetEvents()
@@ -45,4 +48,5 @@ afterEach(() => {
   fakeLocation.reset()
   fakePicker.reset()
   fakePicture.reset()
+  fakeImagePreview.reset()
 })
