@@ -24,6 +24,8 @@ import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useVideoBackend } from '@/kit/video'
+import { fakeVideo } from '@/kit/video/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -35,6 +37,7 @@ useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
+useVideoBackend(fakeVideo)
 
 afterEach(() => {
   resetEvents()
@@ -49,4 +52,5 @@ afterEach(() => {
   fakePicker.reset()
   fakePicture.reset()
   fakeImagePreview.reset()
+  fakeVideo.reset()
 })
