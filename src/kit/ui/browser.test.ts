@@ -24,6 +24,20 @@ describe('modal dialogs', () => {
   })
 })
 
+describe('loading indicator', () => {
+  it('shows without locking taps, and lets taps through where it is drawn', async () => {
+    browserUi.showLoading({})
+    await settle()
+    const indicator = document.querySelector('.van-toast.kit-loading')
+    expect(indicator).not.toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.querySelector('.van-overlay:not([style*="display: none"])')).toBeNull()
+    browserUi.hideLoading()
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
+
 describe('action sheets', () => {
   it('draws an item in its own colour beside plain texts, and answers with the tapped index', async () => {
     const answer = browserUi.showActionSheet({ itemList: ['发起调动', { text: '撤销离职', color: '#ee0a24' }] })

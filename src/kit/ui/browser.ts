@@ -99,7 +99,9 @@ export const browserUi: UiBackend = {
   },
   showLoading(o) {
     loading?.close()
-    loading = showLoadingToast({ message: o.title ?? '', forbidClick: true, duration: 0 })
+    // Like the phone's own indicator it lets taps through: a hung request must not freeze the screen, and a
+    // page that must not take a second action while its request runs guards that action itself.
+    loading = showLoadingToast({ message: o.title ?? '', forbidClick: false, duration: 0, className: 'kit-loading' })
   },
   hideLoading() {
     loading?.close()
