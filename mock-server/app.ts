@@ -24,6 +24,9 @@ import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
 import humanRoutes from './routes/human'
+import noticeRoutes from './routes/notice'
+import abnormalRoutes from './routes/abnormal'
+import mediaRoutes from './routes/media'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -38,6 +41,8 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   trainRoutes,
   updateRoutes,
   humanRoutes,
+  noticeRoutes,
+  abnormalRoutes,
 ]
 
 export interface ServerOptions {
@@ -96,6 +101,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   )
 
   fileRoutes(app, ctx)
+  mediaRoutes(app, ctx)
   siteRoutes(app)
 
   if (options.distDir) {
