@@ -36,8 +36,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/trainingManagement/trainingManagement',
   'pages/workspace/trainingManagement/trainingSign',
   'pages/workspace/trainingManagement/settingPersonnel/settingPersonnel',
-  'pages/workspace/abnormal/index',
-  'pages/workspace/abnormal/exception_elimi/exception_elimi',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/select/select',
   'pages/workspace/trainingManagement/settingPersonnel/files/files',
   'pages/workspace/humanAffairs/toEmployed/confirmEntry/confirmEntry',

@@ -25,6 +25,8 @@ import { fakePicture } from '@/kit/picture/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { useVideoBackend } from '@/kit/video'
+import { useCalendarBackend } from '@/kit/calendar'
+import { fakeCalendar } from '@/kit/calendar/fake'
 import { fakeVideo } from '@/kit/video/fake'
 
 useStorageBackend(fakeStorage)
@@ -38,6 +40,7 @@ usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
 useVideoBackend(fakeVideo)
+useCalendarBackend(fakeCalendar)
 
 afterEach(() => {
   resetEvents()
@@ -53,4 +56,5 @@ afterEach(() => {
   fakePicture.reset()
   fakeImagePreview.reset()
   fakeVideo.reset()
+  fakeCalendar.reset()
 })
