@@ -10,6 +10,7 @@ import { ENTRY_ROUTE } from './config/pages'
 import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
 import { startRoute } from './shell/startRoute'
+import { $emit, listenerCount } from './kit/events'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -34,6 +35,7 @@ if (import.meta.env.MODE === 'e2e') {
   w.__varemo.router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, startPullDownRefresh, stopPullDownRefresh }
   w.__varemo.kit = testHooks
   w.__varemo.store = store
+  w.__varemo.events = { $emit, listenerCount }
 }
 
 declare module 'vue' {
