@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { installServices } from '@/api'
+import type { TransportResponse } from '@/kit/http'
 import { setupHttp } from '@/api/http'
 import { $emit, listenerCount } from '@/kit/events'
 import { fakePicker } from '@/kit/picker/fake'
@@ -51,7 +52,8 @@ function hold(match: (q: Record<string, string>) => boolean): { release: () => v
   const answer: Override = () => {
     const last = sent.at(-1) ?? ''
     if (open || !match(parseUrl(last).query)) return undefined
-    return new Promise<undefined>((resolve) => waiting.push(() => resolve(undefined)))
+    // resolving with nothing lets the held request through to the server
+    return new Promise<undefined>((resolve) => waiting.push(() => resolve(undefined))) as unknown as Promise<TransportResponse>
   }
   overrides.set('/blade-abnormal/abnormal/list', answer)
   return {
@@ -96,7 +98,7 @@ describe('exception alarm list', () => {
     await settle()
     expect(listAsks().at(-1)).toMatchObject({ current: '2' })
 
-    fakePicker.answerPicker([[3]])
+    fakePicker.answerPicker([3])
     await wrapper.get('[data-test="alarm-type"]').trigger('click')
     await settle()
     expect(listAsks().at(-1)).toEqual({ current: '1', size: '10', ascs: 'status', type: '3' })

@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { installServices } from '@/api'
+import type { TransportResponse } from '@/kit/http'
 import { setupHttp } from '@/api/http'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { fakePicker } from '@/kit/picker/fake'
@@ -63,7 +64,8 @@ describe('notice list', () => {
     let release!: () => void
     overrides.set('/blade-notice/notice/page-list', () => {
       if (parseUrl(sent.at(-1)!).query.isReadStatus !== undefined) return undefined
-      return new Promise<undefined>((r) => (release = () => r(undefined)))
+      // resolving with nothing lets the held request through to the server
+      return new Promise<undefined>((r) => (release = () => r(undefined))) as unknown as Promise<TransportResponse>
     })
     await navigateTo(`/${LIST}`)
     await settle()
@@ -85,7 +87,7 @@ describe('notice list', () => {
     await navigateTo(`/${LIST}`)
     await settle()
     await wrapper.get('[data-test="notice-filter"]').trigger('click')
-    fakePicker.answerPicker([[2]])
+    fakePicker.answerPicker([2])
     ;(document.querySelector('[data-test="drawer-status"] input') as HTMLElement).click()
     await settle()
     expect(listAsks()).toHaveLength(1)
@@ -95,7 +97,7 @@ describe('notice list', () => {
 
     // a type chosen but not applied, then a next page: still the applied filters
     await wrapper.get('[data-test="notice-filter"]').trigger('click')
-    fakePicker.answerPicker([[0]])
+    fakePicker.answerPicker([0])
     ;(document.querySelector('[data-test="drawer-type"] input') as HTMLElement).click()
     await settle()
     await wrapper.get('[data-test="notice-pane-0"]').trigger('scroll')
