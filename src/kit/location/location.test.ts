@@ -46,7 +46,7 @@ describe('browser backend', () => {
     const spy = vi.fn((ok: PositionCallback) => ok({ coords: { longitude: 120.2119, latitude: 30.2084 } } as GeolocationPosition))
     stubGeolocation(spy as never)
     const r = await browserLocation.getLocation({ type: 'gcj02' })
-    expect(spy.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 })
+    expect((spy.mock.calls[0] as unknown[])[2]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 })
     expect(r).toEqual({ ...wgs84ToGcj02(120.2119, 30.2084), address: {} })
   })
 
