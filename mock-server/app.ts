@@ -23,6 +23,7 @@ import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
+import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 import noticeRoutes from './routes/notice'
 import abnormalRoutes from './routes/abnormal'
@@ -40,6 +41,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   formApplyRoutes,
   trainRoutes,
   updateRoutes,
+  punchRoutes,
   humanRoutes,
   noticeRoutes,
   abnormalRoutes,

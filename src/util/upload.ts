@@ -2,6 +2,7 @@
 import { website } from '@/config/website'
 import { createHttpClient, type HeaderRecord, type UploadResponse } from '@/kit/http'
 import { authorize, currentToken } from '@/api/http'
+import { afterGate } from '@/api/launchGate'
 import { parseJson } from '@/kit/http/json'
 
 export interface FileRecord {
@@ -30,11 +31,14 @@ export interface UploadRequest {
 export const uploadClient = {
   /** Starts one multipart POST per file at once; each resolves whatever the status, rejects without an answer. */
   request({ path, files, onProgress }: UploadRequest): Promise<UploadResponse>[] {
-    return files.map((file, i) => {
-      // a fresh header record per upload
-      const header: HeaderRecord = authorize({}, currentToken())
-      return client.upload({ path, files: [file], header, onProgress: onProgress && ((_, p) => onProgress(i, p)) })[0]
-    })
+    return files.map((file, i) =>
+      // Uploads need the session too: none goes before the launch has decided.
+      afterGate(undefined, () => {
+        // a fresh header record per upload
+        const header: HeaderRecord = authorize({}, currentToken())
+        return client.upload({ path, files: [file], header, onProgress: onProgress && ((_, p) => onProgress(i, p)) })[0]
+      }),
+    )
   },
 }
 

@@ -1,3 +1,4 @@
+import { wgs84ToGcj02 } from './convert'
 import { locationFailure, type LocationBackend, type LocationFailureReason, type LocationOptions, type LocationResult } from './index'
 
 /** A scripted answer: a result, a failure reason, or 'never' (the fix hangs). */
@@ -19,10 +20,16 @@ export interface FakeLocation extends LocationBackend {
   reset(): void
 }
 
+/** The demo position (WGS-84 30.2084, 120.2119) as the browser backend gives it: in GCJ-02, with its address. */
 export const FAKE_POSITION: LocationResult = Object.freeze({
-  longitude: 120.2119,
-  latitude: 30.2084,
+  ...wgs84ToGcj02(120.2119, 30.2084),
   address: Object.freeze({ district: '滨江区', street: '江南大道', streetNum: '3850号', poiName: '滨江花园' }),
+}) as LocationResult
+
+/** Some kilometres north of it (WGS-84 30.26, 120.2119), outside every place of the demo group. */
+export const FAKE_FAR_POSITION: LocationResult = Object.freeze({
+  ...wgs84ToGcj02(120.2119, 30.26),
+  address: Object.freeze({ district: '滨江区', street: '江南大道' }),
 }) as LocationResult
 
 export function createFakeLocation(): FakeLocation {

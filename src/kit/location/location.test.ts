@@ -1,7 +1,7 @@
 import gcoord from 'gcoord'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addressText } from './index'
-import { browserLocation, FIX_TIMEOUT_MS, reverseGeocode } from './browser'
+import { browserLocation, FIX_TIMEOUT_MS, GEOCODE_TIMEOUT_MS, reverseGeocode } from './browser'
 import { wgs84ToGcj02 } from './convert'
 import { createFakeLocation } from './fake'
 
@@ -86,6 +86,21 @@ describe('browser backend', () => {
   })
 })
 
+describe('a slow geocoder', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('gives up after 5 s with no address parts', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))))
+    const p = reverseGeocode('/geo', 1, 2)
+    await vi.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS)
+    await expect(p).resolves.toEqual({})
+  })
+})
+
 describe('fake backend', () => {
   it('answers as scripted and counts calls', async () => {
     const f = createFakeLocation()
@@ -95,7 +110,7 @@ describe('fake backend', () => {
     expect(f.pending).toHaveLength(1)
     f.pending[0].resolve({ longitude: 1, latitude: 2, address: {} })
     await expect(hung).resolves.toMatchObject({ longitude: 1 })
-    await expect(f.getLocation({})).resolves.toMatchObject({ latitude: 30.2084 })
+    await expect(f.getLocation({})).resolves.toMatchObject({ address: { poiName: '滨江花园' } })
     expect(f.callCount).toBe(3)
   })
 })

@@ -1,5 +1,6 @@
 // Vant's DatePicker and Picker, each in a bottom popup mounted for one answer.
-import { createApp, h, ref, type Component } from 'vue'
+import { h, ref, type Component } from 'vue'
+import { openTransient } from '@/kit/ui/transient'
 import { DatePicker, Picker, Popup } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -7,41 +8,23 @@ import 'vant/es/popup/index.css'
 import 'vant/es/picker/index.css'
 import { CANCEL_TEXT, CONFIRM_TEXT, initialDateValues, initialIndexes, type PickerBackend } from './index'
 
-/** Mounts `body(settle)` in a popup; resolves with what it settles, null when dismissed. */
+/** `body(settle)` in a bottom popup; resolves with what it settles, null when dismissed. */
 function inPopup<T>(body: (settle: (v: T | null) => void) => ReturnType<typeof h>): Promise<T | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (v: T | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(v)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup as Component,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            teleport: 'body',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) settle(null)
-            },
-          },
-          () => body(settle),
-        ),
-    })
-    app.mount(host)
-  })
+  return openTransient<T>((show, settle) =>
+    h(
+      Popup as Component,
+      {
+        show: show.value,
+        position: 'bottom',
+        round: true,
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => {
+          if (!v) settle(null)
+        },
+      },
+      () => body(settle),
+    ),
+  )
 }
 
 export const browserPicker: PickerBackend = {

@@ -182,3 +182,26 @@ describe('failures', () => {
     expect(button('send-code').text()).toBe('获取短信验证码')
   })
 })
+
+describe('a request that hangs', () => {
+  it.each([
+    { button: 'sign-in', path: '/blade-auth/oauth/token', code: false },
+    { button: 'send-code', path: '/oauth/send-validate', code: true },
+  ])('"$button" tapped again long after the first tap sends nothing more while the first runs', async ({ button: name, path, code }) => {
+    if (code) await tap('switch-mode')
+    await type(bench, '[data-test="phone"]', PHONE)
+    if (!code) await type(bench, '[data-test="password"]', 'Varemo2026')
+    const gate = bench.hold(path)
+    await tap(name)
+    // the loading indicator is up by now and lets the second tap through
+    await vi.advanceTimersByTimeAsync(10_000)
+    await tap(name)
+    expect(bench.sent.filter((r) => r.path.endsWith(path))).toHaveLength(1)
+    gate.release()
+    await waitUntil(() => store.TOKEN !== '' || fakeUi.toasts.length > 0, 'the answer')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(bench.sent.filter((r) => r.path.endsWith(path))).toHaveLength(1)
+    expect(routes()).toEqual([code ? 'pages/login/index' : 'pages/message/index', ...(code ? ['pages/login/code'] : [])])
+  })
+})
