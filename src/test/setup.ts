@@ -26,6 +26,10 @@ import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
+import { useVideoBackend } from '@/kit/video'
+import { useCalendarBackend } from '@/kit/calendar'
+import { fakeCalendar } from '@/kit/calendar/fake'
+import { fakeVideo } from '@/kit/video/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -38,6 +42,8 @@ usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
 useSandboxBackend(fakeSandbox)
+useVideoBackend(fakeVideo)
+useCalendarBackend(fakeCalendar)
 
 afterEach(() => {
   resetEvents()
@@ -53,4 +59,6 @@ afterEach(() => {
   fakePicture.reset()
   fakeImagePreview.reset()
   fakeSandbox.reset()
+  fakeVideo.reset()
+  fakeCalendar.reset()
 })
