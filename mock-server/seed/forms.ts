@@ -209,7 +209,8 @@ export function seedForms(): Record<string, SeedForm> {
         top('radio', '检查区域', 'area', { required: 1, value: options('后厨', '仓库', '餐厅') }),
         top('checkbox', '检查方式', 'ways', { required: 1, value: options('查看', '询问', '抽样') }),
         top('contacts', '检查人', 'inspectors', { required: 1, option: JSON.stringify({ multiple: true }) }),
-        top('department', '被检部门', 'checkedDept', { required: 1, optional: 0, option: '{"multiple":false}' }),
+        top('department', '被检部门', 'checkedDept', { required: 1, option: '{"multiple":false}' }),
+        top('address', '检查地址', 'place', { required: 1, value: { type: 'detail', label: '详细地址', placeholder: '请输入详细地址', required: 0, showetailed: true } }),
         top('number', '抽检份数', 'samples', { required: 1, value: '份' }),
         top('number', '问题数量', 'problems', { required: '0' }),
         top('detailed', '检查明细', 'items', {
@@ -223,6 +224,8 @@ export function seedForms(): Record<string, SeedForm> {
             child('daterange', '整改期限', 'period', { required: 1, column: JSON.stringify([{ type: 'star', label: '开始日期' }, { type: 'end', label: '结束日期' }, { type: 'duration', label: '天数', editable: false }]) }),
           ]),
         }),
+        top('picture', '检查照片', 'photos', { required: 0 }),
+        top('enclosure', '检查附件', 'attach', { required: '0' }),
         top('label', '说明', 'notice', { placeholder: '飞行检查结果将抄送给被检部门负责人。\n请如实填写。' }),
         top('textarea', '检查结论', 'summary', { required: 1, widgetConditions: [{ parentId: 'c1', sourceWidget: 'area', conditionType: 'is', standardValue: '1###后厨' }, { parentId: 'c2', sourceWidget: 'ways', conditionType: 'is', standardValue: '2,3' }] }),
       ],
