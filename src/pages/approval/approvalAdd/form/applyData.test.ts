@@ -3,7 +3,7 @@ import { buildApplyData, isEmptyValue } from './applyData'
 import { deleteRow, prepareDefinition, type FormDefinition, type FormModel } from './formModel'
 
 const def = (formWidgets: Record<string, unknown>[]): FormDefinition => prepareDefinition({ id: '1', formWidgets: structuredClone(formWidgets) })
-const pick = (e: Record<string, unknown>, ...fields: string[]) => Object.fromEntries(fields.map((f) => [f, e[f]]))
+const pick = (e: object, ...fields: string[]) => Object.fromEntries(fields.map((f) => [f, (e as Record<string, unknown>)[f]]))
 
 describe('buildApplyData', () => {
   it('a group: label children skipped but counted; the kinds of value and key; empty children send both ""', () => {
