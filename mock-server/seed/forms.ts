@@ -156,7 +156,7 @@ export function seedForms(): Record<string, SeedForm> {
     ]),
     form('10002', '1820000000000000002', '申请离职', '员工离职审批', [
       group('group_quit', '离职信息', '0576020', [
-        child('contacts', '离职人员', 'widgetContacts', { required: 1, option: '{}' }),
+        child('contacts', '离职人员', 'widgetContacts', { required: 1, option: '{"multiple":false}' }),
         child('department', '所在部门', 'widgetDepartment', { required: 1, optional: 0, option: {} }),
         child('radio', '离职类型', 'widgetType', { required: 1, dictCode: 'personnel_leaveType', cascaderItem: 'widgetReason', change: KIND_HOOK }),
         child('radio', '离职原因', 'widgetReason', { required: 1, dictCode: 'personnel_leaveType', cascadeParent: 'widgetType' }),
@@ -282,14 +282,14 @@ export function seedForms(): Record<string, SeedForm> {
     form('10012', '1820000000000000012', '录用申请', '候选人录用审批', [
       group('group_employ', '录用', '0576120', [
         child('input', '候选人', 'candidate', { required: 1 }),
-        child('department', '录用部门', 'widgetDepartment', { required: 1, option: {} }),
+        child('department', '录用部门', 'widgetDepartment', { required: 1, option: { multiple: false } }),
         child('date', '预计到岗', 'arrival', { format: 'yyyy-MM-dd', required: 1 }),
       ]),
       top('money', '月薪', 'salary', { required: 1, value: '元' }),
     ]),
     form('10013', '1820000000000000013', '转正申请', '试用期转正', [
       group('group_become_worker', '转正', '0576130', [
-        child('contacts', '转正人员', 'widgetContacts', { required: 1, option: {} }),
+        child('contacts', '转正人员', 'widgetContacts', { required: 1, option: { multiple: false } }),
         child('date', '入职日期', 'widgetEntryTime', { format: 'yyyy-MM-dd', required: 1, optional: 0 }),
         child('date', '转正日期', 'positiveDate', { format: 'yyyy-MM-dd', required: 1 }),
       ]),
@@ -297,8 +297,8 @@ export function seedForms(): Record<string, SeedForm> {
     ]),
     form('10014', '1820000000000000014', '调岗申请', '部门或岗位调整', [
       group('group_post_transfer', '调岗', '0576140', [
-        child('contacts', '调岗人员', 'widgetContacts', { required: 1, option: {} }),
-        child('department', '调入部门', 'widgetDepartment', { required: 1, option: {} }),
+        child('contacts', '调岗人员', 'widgetContacts', { required: 1, option: { multiple: false } }),
+        child('department', '调入部门', 'widgetDepartment', { required: 1, option: { multiple: false } }),
         child('input', '新岗位', 'newPost', { required: 1 }),
       ]),
       top('textarea', '调岗原因', 'reason', { required: 1 }),
