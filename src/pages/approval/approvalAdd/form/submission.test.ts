@@ -20,6 +20,7 @@ const CREATE = '/blade-custom/form_apply/createformApply'
 
 let server: FastifyInstance
 let sent: string[]
+let overrides: ServerSession['overrides']
 let lastCreateBody: string | undefined
 let wrapper: VueWrapper
 /** Upload answers held back by file name prefix until released. */
@@ -31,7 +32,6 @@ beforeAll(() => {
   installServices()
 })
 beforeEach(async () => {
-  let overrides: ServerSession['overrides']
   ;({ server, sent, overrides } = await startServerSession())
   overrides.set('/blade-custom/form/detail-by-code', () => json({ code: 200, msg: '', data: structuredClone(DEFINITION) }))
   held = new Map()
@@ -56,6 +56,8 @@ beforeEach(async () => {
   wrapper = mount(PageStack, { attachTo: document.body })
 })
 afterEach(async () => {
+  // a sent application replaces the page 500 ms later: let that happen here, not in the next test
+  if (sent.some((s) => s.startsWith(CREATE))) await new Promise((r) => setTimeout(r, 600))
   wrapper.unmount()
   setPageLoader(null)
   resetStack()
@@ -197,6 +199,27 @@ describe('submission', () => {
     await typeTitle('好')
     await submit()
     expect(creates()).toHaveLength(2)
+  })
+
+  it.each([
+    ['an HTML 500', { statusCode: 500, headers: { 'content-type': 'text/html' }, text: '<html>500</html>' }, '网络异常，请稍后重试'],
+    ['malformed JSON', { statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"code":' }, '网络异常，请稍后重试'],
+    ['code 500 with a msg', { statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"code":500,"msg":"表单已停用"}' }, '表单已停用'],
+  ])('a reply of %s toasts its text, keeps the page and lets "提交" go again', async (_, reply, text) => {
+    await open()
+    await typeTitle()
+    let refuse = true
+    overrides.set(CREATE, () => (refuse ? reply : undefined))
+    await submit()
+    expect(fakeUi.toasts.at(-1)).toMatchObject({ title: text, position: 'bottom', type: 'error' })
+    expect(topEntry()!.route).toBe(ROUTE)
+    refuse = false
+    await submit()
+    expect(creates()).toHaveLength(2)
+    expect(toastTitles()).toContain('提交成功')
+    await new Promise((r) => setTimeout(r, 550))
+    await settle()
+    expect(topEntry()!.route).toBe('pages/approval/approvalDetails')
   })
 
   it('five unanswered picker openings leave one listener, none after unload', async () => {
