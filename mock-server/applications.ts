@@ -1,20 +1,11 @@
 // Applications created by the app: checked like the company's server checks them, then stored so the
 // "已发起" list and the details page find them.
+import type { ApplicationEntry } from '../src/pages/approval/approvalAdd/form/applyData'
 import type { State } from './state'
 import { findUser } from './state'
 
-export interface StoredEntry {
-  applyId: string
-  widgetId: string
-  childWidgetId: string
-  widgetName: string
-  childWidgetName: string
-  sort: unknown
-  childSort: unknown
-  type: string
-  value?: string
-  key?: string
-}
+/** The entries as the app sends them. */
+export type StoredEntry = ApplicationEntry
 
 export interface StoredApplication {
   id: string
