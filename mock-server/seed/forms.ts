@@ -241,7 +241,7 @@ export function seedForms(): Record<string, SeedForm> {
         top('select', '检测机构', 'lab', { required: 1 }),
         top('daterange', '检测周期', 'span', { required: 1, display: 0, value: JSON.stringify([{ type: 'star', label: '送检日期' }, { type: 'end', label: '出具日期' }, { type: 'duration', label: '天数', editable: true }]) }),
         top('input', '内部编号', 'innerNo', { required: 0, display: 0 }),
-        top('input', '样品名称', 'sampleName', { required: 1, optional: 0, value: '' }),
+        top('input', '样品名称', 'sampleName', { required: 0, optional: 0, value: '' }),
         top('money', '检测费用', 'fee', { required: 1, value: '元' }),
         top('address', '送检地址', 'labAddress', { required: 1, value: JSON.stringify({ type: 'detail', label: '详细地址', placeholder: '请输入详细地址', required: 1, showetailed: true }) }),
         top('address', '样品产地', 'origin', { required: '0', value: { type: 'street', label: '街道', placeholder: '街道门牌', required: 0, showetailed: 1 } }),
