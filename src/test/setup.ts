@@ -29,6 +29,8 @@ import { fakeSandbox } from '@/kit/sandbox/fake'
 import { useVideoBackend } from '@/kit/video'
 import { useCalendarBackend } from '@/kit/calendar'
 import { fakeCalendar } from '@/kit/calendar/fake'
+import { useRegionBackend } from '@/kit/region'
+import { fakeRegion } from '@/kit/region/fake'
 import { fakeVideo } from '@/kit/video/fake'
 
 useStorageBackend(fakeStorage)
@@ -44,6 +46,7 @@ useImagePreviewBackend(fakeImagePreview)
 useSandboxBackend(fakeSandbox)
 useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
+useRegionBackend(fakeRegion)
 
 afterEach(() => {
   resetEvents()
@@ -61,4 +64,5 @@ afterEach(() => {
   fakeSandbox.reset()
   fakeVideo.reset()
   fakeCalendar.reset()
+  fakeRegion.reset()
 })

@@ -38,7 +38,7 @@ export const browserCalendar: CalendarBackend = {
             defaultDate: o.defaultDate ?? new Date(),
             minDate: o.minDate ?? new Date(now - YEAR_MS),
             maxDate: o.maxDate ?? new Date(now + YEAR_MS),
-            confirmText: '确定',
+            confirmText: o.confirmText ?? '确定',
             'onUpdate:show': (v: boolean) => {
               if (!v) settle(null)
             },

@@ -7,6 +7,8 @@ export interface CalendarOptions {
   defaultDate?: Date
   minDate?: Date
   maxDate?: Date
+  /** The confirm button's text; "确定" by default. */
+  confirmText?: string
 }
 
 export interface CalendarResult {
