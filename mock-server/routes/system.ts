@@ -14,8 +14,15 @@ function withOrigin(entries: MenuEntry[], origin: string): MenuEntry[] {
 
 export default function systemRoutes(api: FastifyInstance, { state }: RouteContext): void {
   api.get('/blade-system/dict-biz/dictionary-tree', async (request) => {
-    const tree = state.seed.dictionaries[text(params(request).code)] ?? []
-    return ok(withOrigin(tree, originOf(request)))
+    const code = text(params(request).code)
+    const menu = state.seed.dictionaries[code]
+    if (menu) return ok(withOrigin(menu, originOf(request)))
+    return ok(state.seed.personnel.bizDictionaries[code] ?? [])
+  })
+
+  // The system dictionaries, flat ("sex", ...).
+  api.get('/blade-system/dict/dictionary', async (request) => {
+    return ok(state.seed.personnel.systemDictionaries[text(params(request).code)] ?? [])
   })
 
   api.get('/blade-system/menu/buttons', async (request) => {

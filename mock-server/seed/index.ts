@@ -1,9 +1,10 @@
 import type { Seed } from './types'
 import { depts, roles, users } from './org'
 import { appGroup, rights } from './menu'
+import { personnelSeed } from './personnel'
 
 export type * from './types'
-export { DEMO_USER_ID, BINJIANG_ID, MANAGER_ROLE_ID } from './org'
+export { DEMO_USER_ID, SECOND_USER_ID, BINJIANG_ID, MANAGER_ROLE_ID } from './org'
 export { MENU_IDS, SELF_ORIGIN } from './menu'
 
 /** The stand-in data every server starts from. */
@@ -14,5 +15,6 @@ export function defaultSeed(): Seed {
     users,
     dictionaries: { app_group: appGroup },
     rights,
+    personnel: personnelSeed(),
   })
 }

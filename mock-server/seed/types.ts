@@ -37,6 +37,8 @@ export interface SeedUser {
   sex: number
   email: string
   code: string
+  /** Projects the user works in, when more than the one holding `deptId`. */
+  projectDeptIds?: string[]
 }
 
 export interface MenuEntry {
@@ -64,6 +66,9 @@ export interface RoleRights {
   buttons: ButtonNode[]
 }
 
+export type { PersonnelSeed } from './personnel'
+import type { PersonnelSeed } from './personnel'
+
 export interface Seed {
   depts: SeedDept[]
   roles: SeedRole[]
@@ -71,4 +76,5 @@ export interface Seed {
   /** Business dictionaries by code; "app_group" is the workspace menu. */
   dictionaries: Record<string, MenuEntry[]>
   rights: Record<string, RoleRights>
+  personnel: PersonnelSeed
 }

@@ -16,6 +16,8 @@ import { useNetworkBackend } from '@/kit/network'
 import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
+import { useImagePreviewBackend } from '@/kit/imagePreview'
+import { fakeImagePreview } from '@/kit/imagePreview/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -23,6 +25,7 @@ useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
+useImagePreviewBackend(fakeImagePreview)
 
 afterEach(() => {
   resetEvents()
@@ -33,4 +36,5 @@ afterEach(() => {
   resetLoading()
   resetTempFiles()
   fakeNetwork.reset()
+  fakeImagePreview.reset()
 })
