@@ -18,6 +18,14 @@ import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useCanvasBackend } from '@/kit/canvas'
+import { fakeCanvas } from '@/kit/canvas/fake'
+import { useClipboardBackend } from '@/kit/clipboard'
+import { fakeClipboard } from '@/kit/clipboard/fake'
+import { useAlbumBackend } from '@/kit/album'
+import { fakeAlbum } from '@/kit/album/fake'
+import { useAppSettingsBackend } from '@/kit/appSettings'
+import { fakeAppSettings } from '@/kit/appSettings/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -26,6 +34,10 @@ useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
 useImagePreviewBackend(fakeImagePreview)
+useCanvasBackend(fakeCanvas)
+useClipboardBackend(fakeClipboard)
+useAlbumBackend(fakeAlbum)
+useAppSettingsBackend(fakeAppSettings)
 
 afterEach(() => {
   resetEvents()
@@ -37,4 +49,8 @@ afterEach(() => {
   resetTempFiles()
   fakeNetwork.reset()
   fakeImagePreview.reset()
+  fakeCanvas.reset()
+  fakeClipboard.reset()
+  fakeAlbum.reset()
+  fakeAppSettings.reset()
 })
