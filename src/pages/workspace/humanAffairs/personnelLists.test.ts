@@ -149,7 +149,7 @@ describe('the roster', () => {
     // the replies for "刘" wait until the replies for "刘洋" have been drawn
     const held: (() => void)[] = []
     session.overrides.set('list-notequal', () =>
-      session.sent.at(-1)!.includes(`name=${encodeURIComponent('刘')}&`) ? (new Promise((resolve) => held.push(() => resolve(undefined))) as Promise<never>) : undefined,
+      session.sent.at(-1)!.includes(`name=${encodeURIComponent('刘')}&`) ? (new Promise<void>((resolve) => held.push(resolve)) as unknown as Promise<never>) : undefined,
     )
     await field.setValue('刘')
     await field.setValue('刘洋')
