@@ -9,6 +9,12 @@ export type DateField = 'entryDate' | 'confirmationDate' | 'leaveDate'
 
 export const PULL_STOP_DELAY_MS = 1000
 
+/** A button of a row or of a list's bottom bar, and the page it opens. */
+export interface ListButton {
+  text: string
+  url: string
+}
+
 /** Where a list departs from the common pattern. */
 export interface ListBehaviour {
   /** The load step: page 1 of the chosen tab, or of every tab. */
