@@ -96,7 +96,8 @@ export default defineBench({
     const { context, page } = await ctx.newPhone()
     try {
       await signIn(page, baseURL)
-      await page.evaluate((url) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url }), `${ROSTER}?num=0`)
+      // a link: the production build has no test hooks
+      await page.goto(`${baseURL}#/${ROSTER}?num=0`)
       await waitForRoute(page, ROSTER)
       await page.locator('.kit-page:last-child [data-test="person-row"]').first().waitFor()
       await appendPages(page, ctx.quick ? 30 : EXTRA)

@@ -318,3 +318,42 @@ describe('onboarding poster', { timeout: 120_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 })
+
+describe('lists on a bad network', { timeout: 120_000 }, () => {
+  it('a failed first page shows the failure line and reloads on a tap; failed counters leave 0; a hung reload keeps the rows', async () => {
+    const page = await signedInPage(app)
+    let mode: 'html' | 'refuse' | 'broken' | 'hang' | 'pass' = 'html'
+    await page.route('**/api/blade-personnel/information/list-notequal**', (route) => {
+      if (mode === 'html') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500</body></html>' })
+      if (mode === 'refuse') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器开小差了', data: null }) })
+      if (mode === 'broken') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":{' })
+      if (mode === 'hang') return undefined
+      return route.continue()
+    })
+    await page.route('**/api/blade-personnel/information/appStatistics**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":{' }))
+    await openRoute(page, 'navigateTo', ROSTER)
+    const roster = pageOf(page, ROSTER)
+    const retry = roster.locator('[data-test="list-retry"]')
+    await retry.filter({ hasText: '请求失败，点击重新加载' }).waitFor()
+    assert.deepEqual(await roster.locator('[role="tab"]').allInnerTexts(), ['全部(0)', '全职(0)', '实习(0)', '其它(0)'])
+    assert.equal(await roster.locator('[data-test="list-empty"]').count(), 0)
+    await shot(page, 'human-lists-roster-failed')
+    for (const m of ['refuse', 'broken'] as const) {
+      mode = m
+      await retry.tap()
+      await page.waitForTimeout(300)
+      await retry.waitFor()
+    }
+    mode = 'pass'
+    await retry.tap()
+    await rows(roster).first().waitFor()
+    const shown = await rows(roster).count()
+    // a search whose replies never come keeps the rows and the typed text
+    mode = 'hang'
+    await roster.getByPlaceholder('按姓名搜索').fill('刘')
+    await page.waitForTimeout(500)
+    assert.equal(await rows(roster).count(), shown)
+    assert.equal(await roster.getByPlaceholder('按姓名搜索').inputValue(), '刘')
+    assert.deepEqual(errorsOf(page), [])
+  })
+})

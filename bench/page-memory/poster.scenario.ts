@@ -8,7 +8,8 @@ export default defineScenario({
   name: 'onboarding poster',
   async start(page, baseURL) {
     await signIn(page, baseURL)
-    await page.evaluate((url) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url }), CANDIDATES)
+    // a link: the production build has no test hooks
+    await page.goto(`${baseURL}#/${CANDIDATES}`)
     await waitForRoute(page, CANDIDATES)
     await page.locator('[data-test="person-row"]:visible').first().waitFor()
   },

@@ -8,7 +8,8 @@ export default defineScenario({
   name: 'roster',
   async start(page, baseURL) {
     await signIn(page, baseURL)
-    await page.evaluate((url) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url }), HOME)
+    // a link: the production build has no test hooks
+    await page.goto(`${baseURL}#/${HOME}`)
     await waitForRoute(page, HOME)
     await page.locator('[data-test="cell-infoAllSum"]:visible').waitFor()
   },
