@@ -62,26 +62,36 @@ function scrollThrough(page: Page): Promise<{ count: number; longest: number; fr
   )
 }
 
-/** Types into the search field and measures, per keystroke, the time from the key to the frame after it. */
-async function keystrokes(page: Page, count: number): Promise<number[]> {
+/**
+ * Types into the search field; per keystroke, the main thread's work from the key until the page is laid out
+ * again (handlers, the four reloads, the redraw, style and layout: what must fit into a frame), and the time
+ * until the frame after it (which adds the wait for the display's next frame).
+ */
+async function keystrokes(page: Page, count: number): Promise<{ work: number[]; frame: number[] }> {
   await page.evaluate(() => {
-    const w = window as unknown as { __keyTimes: number[] }
-    w.__keyTimes = []
+    const w = window as unknown as { __keys: { work: number[]; frame: number[] } }
+    w.__keys = { work: [], frame: [] }
     const input = [...document.querySelectorAll('.kit-page:last-child input')].at(-1)!
     let start = 0
-    input.addEventListener('keydown', (e) => (start = e.timeStamp), true)
+    input.addEventListener('keydown', () => (start = performance.now()), true)
     input.addEventListener('input', () => {
       const t0 = start
-      requestAnimationFrame(() => setTimeout(() => w.__keyTimes.push(performance.now() - t0), 0))
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        void document.body.offsetHeight
+        w.__keys.work.push(performance.now() - t0)
+      }
+      channel.port2.postMessage(0)
+      requestAnimationFrame(() => setTimeout(() => w.__keys.frame.push(performance.now() - t0), 0))
     })
   })
   const field = page.locator('.kit-page:last-child input').last()
   await field.focus()
   for (let i = 0; i < count; i++) {
     await page.keyboard.press(i % 2 === 0 ? 'KeyA' : 'Backspace')
-    await page.waitForTimeout(120)
+    await page.waitForTimeout(150)
   }
-  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)
+  return page.evaluate(() => (window as unknown as { __keys: { work: number[]; frame: number[] } }).__keys)
 }
 
 const median = (xs: number[]) => {
@@ -104,12 +114,13 @@ export default defineBench({
       const rows = await rowCount(page)
       ctx.log(`bench: roster: ${rows} rows on the page`)
       const scroll = await scrollThrough(page)
-      const times = await keystrokes(page, ctx.iterations(KEYSTROKES))
+      const keys = await keystrokes(page, ctx.iterations(KEYSTROKES))
       const out: Row[] = [
         { figure: `scroll through ${rows} rows: long tasks`, app: scroll.count, reference: 0, unit: 'count', goal: { maxRatio: 1 } },
         { figure: `scroll through ${rows} rows: longest task (vs ${LONG_TASK_MS} ms)`, app: scroll.longest, reference: LONG_TASK_MS, unit: 'ms', goal: { maxRatio: 1 } },
-        { figure: `search keystroke, 4 tabs reloading: to repaint, median (vs ${FRAME_MS} ms)`, app: median(times), reference: FRAME_MS, unit: 'ms', goal: { maxRatio: 1 } },
-        { figure: 'search keystroke: to repaint, slowest', app: Math.max(...times), unit: 'ms' },
+        { figure: `search keystroke, 4 tabs reloading: work to repaint, median (vs ${FRAME_MS} ms)`, app: median(keys.work), reference: FRAME_MS, unit: 'ms', goal: { maxRatio: 1 } },
+        { figure: 'search keystroke: work to repaint, slowest', app: Math.max(...keys.work), unit: 'ms' },
+        { figure: 'search keystroke: to the frame after it, median', app: median(keys.frame), unit: 'ms' },
       ]
       return out
     } finally {
