@@ -263,7 +263,7 @@ describe('staff detail', { timeout: 120_000 }, () => {
   })
 
   it('for the second account: only "确认转正" at 20, and "操作" alone at 30', async () => {
-    const page = await signedInPage(app, SECOND_ACCOUNT)
+    const page = await signedInPage(app, undefined, SECOND_ACCOUNT)
     const probation = await openDetail(page, '1806000000000000005')
     await probation.locator('[data-test="banner-regular"]').filter({ hasText: '待转正 转正日期2026-03-01,' }).waitFor()
     assert.equal(await probation.locator('[data-test="edit-mark"]').count(), 0)

@@ -206,7 +206,7 @@ describe('personnel lists', { timeout: 180_000 }, () => {
   })
 
   it('the second account sees only "入职二维码" and no "添加在职员工"', async () => {
-    const page = await signedInPage(app, SECOND_ACCOUNT)
+    const page = await signedInPage(app, undefined, SECOND_ACCOUNT)
     await openRoute(page, 'navigateTo', CANDIDATES)
     const candidates = pageOf(page, CANDIDATES)
     await rows(candidates).first().waitFor()
@@ -257,7 +257,7 @@ describe('onboarding poster', { timeout: 120_000 }, () => {
   })
 
   it('the second account cycles its three projects; the third has no code', async () => {
-    const page = await signedInPage(app, SECOND_ACCOUNT)
+    const page = await signedInPage(app, undefined, SECOND_ACCOUNT)
     await openRoute(page, 'navigateTo', POSTER)
     const poster = pageOf(page, POSTER)
     await picture(poster).waitFor()
@@ -280,7 +280,7 @@ describe('onboarding poster', { timeout: 120_000 }, () => {
   })
 
   it('a lost or refused project switch keeps the poster and the project; a failed first load shows only the tip', async () => {
-    const page = await signedInPage(app, SECOND_ACCOUNT)
+    const page = await signedInPage(app, undefined, SECOND_ACCOUNT)
     let mode: 'pass' | 'html' | 'refuse' | 'broken' = 'pass'
     await page.route('**/api/blade-other/qrcode/qr_code/list**', (route) => {
       if (mode === 'html') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500</body></html>' })

@@ -23,7 +23,10 @@ import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
+import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
+import avatarRoutes from './routes/avatars'
+import formRoutes from './routes/form'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -37,7 +40,9 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   formApplyRoutes,
   trainRoutes,
   updateRoutes,
+  punchRoutes,
   humanRoutes,
+  formRoutes,
 ]
 
 export interface ServerOptions {
@@ -96,6 +101,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   )
 
   fileRoutes(app, ctx)
+  avatarRoutes(app, ctx)
   siteRoutes(app)
 
   if (options.distDir) {

@@ -35,6 +35,9 @@ if (import.meta.env.MODE === 'e2e') {
   w.__varemo.router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, startPullDownRefresh, stopPullDownRefresh }
   w.__varemo.kit = testHooks
   w.__varemo.store = store
+  void import('./pages/contacts/organization/testOpener').then((m) => {
+    w.__varemo!.picker = { open: m.openPicker, answers: m.pickerAnswers }
+  })
 }
 
 declare module 'vue' {

@@ -3,11 +3,11 @@ import type { SeedDept, SeedRole, SeedUser } from './types'
 export const COMPANY_ID = '1801000000000000001'
 export const BINJIANG_ID = '1801000000000000010'
 const BJ_SERVICE = '1801000000000000011'
-const BJ_ENGINEERING = '1801000000000000012'
-const BJ_SECURITY = '1801000000000000013'
-const BJ_CLEANING = '1801000000000000014'
+export const BJ_ENGINEERING = '1801000000000000012'
+export const BJ_SECURITY = '1801000000000000013'
+export const BJ_CLEANING = '1801000000000000014'
 export const YUNQI_ID = '1801000000000000020'
-const YQ_SERVICE = '1801000000000000021'
+export const YQ_SERVICE = '1801000000000000021'
 /** A project without an onboarding code, where only the second account works. */
 export const HAITANG_ID = '1801000000000000030'
 
@@ -24,8 +24,8 @@ export const depts: SeedDept[] = [
 ]
 
 export const MANAGER_ROLE_ID = '1803000000000000001'
-const STAFF_ROLE_ID = '1803000000000000002'
-const LEAD_ROLE_ID = '1803000000000000003'
+export const STAFF_ROLE_ID = '1803000000000000002'
+export const LEAD_ROLE_ID = '1803000000000000003'
 /** The second account's role: two personnel rights only. */
 export const HR_ROLE_ID = '1803000000000000004'
 

@@ -1,3 +1,4 @@
+import type { SeedBalance, SeedForm, SeedHolidayType } from './forms'
 // Shapes of the seed data. Each buildServer call starts from a deep copy of one Seed.
 
 export interface SeedDept {
@@ -7,6 +8,8 @@ export interface SeedDept {
   fullName: string
   /** A project department is what users' projectDeptId points at. */
   category: 'company' | 'project' | 'dept'
+  /** The organization tree gives this department an empty `children` list rather than none. */
+  emptyChildren?: true
 }
 
 export interface SeedRole {
@@ -29,6 +32,10 @@ export interface SeedUser {
   pinyin: string
   avatar: string
   deptId: string
+  /** Further departments the user belongs to, after `deptId`. */
+  moreDeptIds?: string[]
+  /** The contact number, when it is not the sign-in account ("" for none). */
+  phone?: string
   postName: string
   roleId: string
   tenantId: string
@@ -77,4 +84,8 @@ export interface Seed {
   dictionaries: Record<string, MenuEntry[]>
   rights: Record<string, RoleRights>
   personnel: PersonnelSeed
+  /** Form definitions by form code. */
+  forms: Record<string, SeedForm>
+  holidayTypes: SeedHolidayType[]
+  holidayBalances: SeedBalance[]
 }

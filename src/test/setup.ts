@@ -16,6 +16,12 @@ import { useNetworkBackend } from '@/kit/network'
 import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
+import { useLocationBackend } from '@/kit/location'
+import { fakeLocation } from '@/kit/location/fake'
+import { usePickerBackend } from '@/kit/picker'
+import { fakePicker } from '@/kit/picker/fake'
+import { usePictureBackend } from '@/kit/picture'
+import { fakePicture } from '@/kit/picture/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { useCanvasBackend } from '@/kit/canvas'
@@ -26,6 +32,8 @@ import { useAlbumBackend } from '@/kit/album'
 import { fakeAlbum } from '@/kit/album/fake'
 import { useAppSettingsBackend } from '@/kit/appSettings'
 import { fakeAppSettings } from '@/kit/appSettings/fake'
+import { useSandboxBackend } from '@/kit/sandbox'
+import { fakeSandbox } from '@/kit/sandbox/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -33,11 +41,15 @@ useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
+useLocationBackend(fakeLocation)
+usePickerBackend(fakePicker)
+usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
 useCanvasBackend(fakeCanvas)
 useClipboardBackend(fakeClipboard)
 useAlbumBackend(fakeAlbum)
 useAppSettingsBackend(fakeAppSettings)
+useSandboxBackend(fakeSandbox)
 
 afterEach(() => {
   resetEvents()
@@ -48,9 +60,13 @@ afterEach(() => {
   resetLoading()
   resetTempFiles()
   fakeNetwork.reset()
+  fakeLocation.reset()
+  fakePicker.reset()
+  fakePicture.reset()
   fakeImagePreview.reset()
   fakeCanvas.reset()
   fakeClipboard.reset()
   fakeAlbum.reset()
   fakeAppSettings.reset()
+  fakeSandbox.reset()
 })

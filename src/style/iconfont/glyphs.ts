@@ -43,6 +43,8 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   yuangonglizhi: [{ d: 'M9.5 3.5a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z' }, { d: 'M2.5 20c0-3.9 3.1-6.8 7-6.8c1.4 0 2.7.4 3.8 1.1V20z', tint: true }, { d: 'M15.5 17h6M19 14.5l2.5 2.5l-2.5 2.5' }],
   // application form: a sheet with lines and a pen
   shenqingshenpibiao: [{ d: 'M5.5 3h10a1 1 0 0 1 1 1v7.5M16.5 17.5V20a1 1 0 0 1-1 1h-10a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1', tint: true }, { d: 'M8 8h6M8 11.5h4.5M8 15h2.5' }, { d: 'M19.8 11.2l1.4 1.4l-6.4 6.4l-2 .6l.6-2z' }],
+  // organization: a box above two, joined
+  jiagouguanli: [{ d: 'M9 3.5h6v5H9z', tint: true }, { d: 'M3.5 15.5h6v5h-6z', tint: true }, { d: 'M14.5 15.5h6v5h-6z', tint: true }, { d: 'M12 8.5v3.5M6.5 15.5V12h11v3.5' }],
 }
 
 /** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */
