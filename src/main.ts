@@ -12,6 +12,7 @@ import { useTapGuard } from './shell/noMultipleClicks'
 import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
+import { $emit, listenerCount } from './kit/events'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -38,6 +39,7 @@ if (import.meta.env.MODE === 'e2e') {
   void import('./pages/contacts/organization/testOpener').then((m) => {
     w.__varemo!.picker = { open: m.openPicker, answers: m.pickerAnswers }
   })
+  w.__varemo.events = { $emit, listenerCount }
 }
 
 declare module 'vue' {

@@ -34,6 +34,10 @@ import { useAppSettingsBackend } from '@/kit/appSettings'
 import { fakeAppSettings } from '@/kit/appSettings/fake'
 import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
+import { useVideoBackend } from '@/kit/video'
+import { useCalendarBackend } from '@/kit/calendar'
+import { fakeCalendar } from '@/kit/calendar/fake'
+import { fakeVideo } from '@/kit/video/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -50,6 +54,8 @@ useClipboardBackend(fakeClipboard)
 useAlbumBackend(fakeAlbum)
 useAppSettingsBackend(fakeAppSettings)
 useSandboxBackend(fakeSandbox)
+useVideoBackend(fakeVideo)
+useCalendarBackend(fakeCalendar)
 
 afterEach(() => {
   resetEvents()
@@ -69,4 +75,6 @@ afterEach(() => {
   fakeAlbum.reset()
   fakeAppSettings.reset()
   fakeSandbox.reset()
+  fakeVideo.reset()
+  fakeCalendar.reset()
 })

@@ -45,6 +45,10 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   shenqingshenpibiao: [{ d: 'M5.5 3h10a1 1 0 0 1 1 1v7.5M16.5 17.5V20a1 1 0 0 1-1 1h-10a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1', tint: true }, { d: 'M8 8h6M8 11.5h4.5M8 15h2.5' }, { d: 'M19.8 11.2l1.4 1.4l-6.4 6.4l-2 .6l.6-2z' }],
   // organization: a box above two, joined
   jiagouguanli: [{ d: 'M9 3.5h6v5H9z', tint: true }, { d: 'M3.5 15.5h6v5h-6z', tint: true }, { d: 'M14.5 15.5h6v5h-6z', tint: true }, { d: 'M12 8.5v3.5M6.5 15.5V12h11v3.5' }],
+  // notice card: a drawing board
+  huaban: [{ d: 'M4 4.5h16v11H4z', tint: true }, { d: 'M12 15.5v4M8.5 20.5l3.5-5l3.5 5' }, { d: 'M8 12l3-3.2l2.2 2.2L16.5 7.5' }],
+  // filter: a funnel
+  shaixuan: [{ d: 'M4 5h16l-6.2 7.4v5.6l-3.6 2v-7.6z', tint: true }],
 }
 
 /** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */
