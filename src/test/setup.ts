@@ -24,6 +24,14 @@ import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useCanvasBackend } from '@/kit/canvas'
+import { fakeCanvas } from '@/kit/canvas/fake'
+import { useClipboardBackend } from '@/kit/clipboard'
+import { fakeClipboard } from '@/kit/clipboard/fake'
+import { useAlbumBackend } from '@/kit/album'
+import { fakeAlbum } from '@/kit/album/fake'
+import { useAppSettingsBackend } from '@/kit/appSettings'
+import { fakeAppSettings } from '@/kit/appSettings/fake'
 import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
 import { useVideoBackend } from '@/kit/video'
@@ -43,6 +51,10 @@ useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
+useCanvasBackend(fakeCanvas)
+useClipboardBackend(fakeClipboard)
+useAlbumBackend(fakeAlbum)
+useAppSettingsBackend(fakeAppSettings)
 useSandboxBackend(fakeSandbox)
 useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
@@ -61,6 +73,10 @@ afterEach(() => {
   fakePicker.reset()
   fakePicture.reset()
   fakeImagePreview.reset()
+  fakeCanvas.reset()
+  fakeClipboard.reset()
+  fakeAlbum.reset()
+  fakeAppSettings.reset()
   fakeSandbox.reset()
   fakeVideo.reset()
   fakeCalendar.reset()
