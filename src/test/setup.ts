@@ -30,6 +30,8 @@ import { useVideoBackend } from '@/kit/video'
 import { useCalendarBackend } from '@/kit/calendar'
 import { fakeCalendar } from '@/kit/calendar/fake'
 import { fakeVideo } from '@/kit/video/fake'
+import { useDocumentBackend } from '@/kit/document'
+import { fakeDocument } from '@/kit/document/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -44,6 +46,7 @@ useImagePreviewBackend(fakeImagePreview)
 useSandboxBackend(fakeSandbox)
 useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
+useDocumentBackend(fakeDocument)
 
 afterEach(() => {
   resetEvents()
@@ -61,4 +64,5 @@ afterEach(() => {
   fakeSandbox.reset()
   fakeVideo.reset()
   fakeCalendar.reset()
+  fakeDocument.reset()
 })
