@@ -1,5 +1,6 @@
 // Shared steps of the training scenarios: the way to the training lists, and counters of what a training page
-// may leave behind (its picker listener, blob addresses of picked pictures, video elements, pages, timers).
+// may leave behind (blob addresses of picked pictures, video elements, pages, timers). The picker listener is
+// not reachable in the measured build; the component tests count it.
 import type { Page } from 'playwright-core'
 import { signIn, tapUntilRoute, waitForRoute } from './scenario'
 
@@ -57,10 +58,8 @@ export async function startOnList(page: Page, baseURL: string, label: '培训' |
 }
 
 export const trainingCounters = {
-  'on_selUser_up listeners': (page: Page) =>
-    page.evaluate(() => (window as unknown as { __varemo: { events: { listenerCount(n: string): number } } }).__varemo.events.listenerCount('on_selUser_up')),
   'live blob addresses': (page: Page) => page.evaluate(() => (window as unknown as { __liveBlobs: Set<string> }).__liveBlobs.size),
   'pending timers': (page: Page) => page.evaluate(() => (window as unknown as { __pendingTimers: Set<unknown> }).__pendingTimers.size),
   'video elements': (page: Page) => page.evaluate(() => document.querySelectorAll('video').length),
-  pages: (page: Page) => page.evaluate(() => (window as unknown as { __varemo: { router: { getCurrentPages(): unknown[] } } }).__varemo.router.getCurrentPages().length),
+  pages: (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length),
 }
