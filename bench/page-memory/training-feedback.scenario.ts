@@ -14,10 +14,13 @@ export default defineScenario({
     await detail.locator('[data-test="picture-add"]').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await detail.locator('[data-test="picture-add"]').tap()
-    await (await chooser).setFiles([
+    const files = await chooser
+    await files.setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
+    // the test's own handle on the app's file input goes once the files are set
+    await files.element().dispose()
     await page.waitForFunction((route) => document.querySelectorAll(`[data-route="${route}"] .van-uploader__preview`).length === 2, DETAIL)
   },
   async back(page) {
