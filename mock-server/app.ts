@@ -21,7 +21,7 @@ import siteRoutes from './routes/site'
 import systemRoutes from './routes/system'
 import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
-import trainRoutes from './routes/train'
+import trainRoutes, { trainMediaRoutes } from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
@@ -108,6 +108,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   fileRoutes(app, ctx)
   avatarRoutes(app, ctx)
   mediaRoutes(app, ctx)
+  trainMediaRoutes(app)
   siteRoutes(app)
 
   if (options.distDir) {

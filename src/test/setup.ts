@@ -40,6 +40,8 @@ import { fakeCalendar } from '@/kit/calendar/fake'
 import { useRegionBackend } from '@/kit/region'
 import { fakeRegion } from '@/kit/region/fake'
 import { fakeVideo } from '@/kit/video/fake'
+import { useDocumentBackend } from '@/kit/document'
+import { fakeDocument } from '@/kit/document/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -59,6 +61,7 @@ useSandboxBackend(fakeSandbox)
 useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
 useRegionBackend(fakeRegion)
+useDocumentBackend(fakeDocument)
 
 afterEach(() => {
   resetEvents()
@@ -81,4 +84,5 @@ afterEach(() => {
   fakeVideo.reset()
   fakeCalendar.reset()
   fakeRegion.reset()
+  fakeDocument.reset()
 })
