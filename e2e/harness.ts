@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
 import { md5 } from 'js-md5'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
@@ -34,8 +34,8 @@ export interface RunningApp {
   baseURL: string
   server: FastifyInstance
   browser: Browser
-  /** A fresh phone-sized page with its own storage. */
-  newPage(): Promise<Page>
+  /** A fresh phone-sized page with its own storage; `context` adds to the phone's settings (geolocation...). */
+  newPage(context?: BrowserContextOptions): Promise<Page>
   close(): Promise<void>
 }
 
@@ -78,8 +78,8 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
     baseURL,
     server,
     browser,
-    async newPage() {
-      const context = await browser.newContext(PHONE)
+    async newPage(extra?: BrowserContextOptions) {
+      const context = await browser.newContext({ ...PHONE, ...extra })
       contexts.push(context)
       // tsx keeps function names by wrapping them in __name(); functions handed to page.evaluate carry
       // those calls into the page, so the page needs a __name too.
@@ -199,8 +199,8 @@ export async function signInByPassword(page: Page, password: string = DEMO_ACCOU
 }
 
 /** A fresh phone signed in through the login page, on the message tab. */
-export async function signedInPage(app: RunningApp): Promise<Page> {
-  const page = await app.newPage()
+export async function signedInPage(app: RunningApp, context?: BrowserContextOptions): Promise<Page> {
+  const page = await app.newPage(context)
   await page.goto(app.baseURL)
   await waitForApp(page)
   await waitForTop(page, 'pages/login/index')

@@ -16,6 +16,12 @@ import { useNetworkBackend } from '@/kit/network'
 import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
+import { useLocationBackend } from '@/kit/location'
+import { fakeLocation } from '@/kit/location/fake'
+import { usePickerBackend } from '@/kit/picker'
+import { fakePicker } from '@/kit/picker/fake'
+import { usePictureBackend } from '@/kit/picture'
+import { fakePicture } from '@/kit/picture/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -23,6 +29,9 @@ useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
+useLocationBackend(fakeLocation)
+usePickerBackend(fakePicker)
+usePictureBackend(fakePicture)
 
 afterEach(() => {
   resetEvents()
@@ -33,4 +42,7 @@ afterEach(() => {
   resetLoading()
   resetTempFiles()
   fakeNetwork.reset()
+  fakeLocation.reset()
+  fakePicker.reset()
+  fakePicture.reset()
 })
