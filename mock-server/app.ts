@@ -24,6 +24,7 @@ import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
+import patrolRoutes, { patrolSiteRoutes } from './routes/patrol'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -38,6 +39,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   trainRoutes,
   updateRoutes,
   punchRoutes,
+  patrolRoutes,
 ]
 
 export interface ServerOptions {
@@ -97,6 +99,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   fileRoutes(app, ctx)
   siteRoutes(app)
+  patrolSiteRoutes(app)
 
   if (options.distDir) {
     const root = resolve(options.distDir)

@@ -22,6 +22,10 @@ import { usePickerBackend } from '@/kit/picker'
 import { fakePicker } from '@/kit/picker/fake'
 import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
+import { useScannerBackend } from '@/kit/scanner'
+import { fakeScanner } from '@/kit/scanner/fake'
+import { useImagePreviewBackend } from '@/kit/imagePreview'
+import { fakeImagePreview } from '@/kit/imagePreview/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -32,6 +36,8 @@ useUpdateBackend(createFakeUpdate())
 useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
+useScannerBackend(fakeScanner)
+useImagePreviewBackend(fakeImagePreview)
 
 afterEach(() => {
   resetEvents()
@@ -45,4 +51,6 @@ afterEach(() => {
   fakeLocation.reset()
   fakePicker.reset()
   fakePicture.reset()
+  fakeScanner.reset()
+  fakeImagePreview.reset()
 })
