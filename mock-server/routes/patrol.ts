@@ -1,9 +1,11 @@
 // Module "patrol": the week's patrol tasks, their tours, the places behind the QR codes, and point reports.
-// The dev page /site/patrol/codes shows every place's code text, to scan from a second screen.
+// The dev page /site/patrol/codes shows every place's code as text and as a QR picture, to scan from a second
+// screen or to save and choose as a picture.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { params, text, type RouteContext } from '../context'
 import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import { findUser, type State } from '../state'
+import { qrPng } from '../qrPicture'
 import { formatSendTime } from '../seed/news'
 import { AVATARS, avatarSvg, PHOTOS, PLACES, placeCode, seedPatrolTasks, seedReports, type SeedPlace, type SeedTargetResult, type SeedTask, type SeedTourPoint } from '../seed/patrol'
 
@@ -157,14 +159,20 @@ export default function patrolRoutes(api: FastifyInstance, ctx: RouteContext): v
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
-/** The dev page of the places' code texts. */
+/** The dev page of the places' codes, and each code as a PNG. */
 export function patrolSiteRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { id: string } }>('/site/patrol/codes/:id.png', async (request, reply) => {
+    const i = placeOf(request.params.id)
+    if (i < 0) return reply.code(404).send(fail(404, PATROL_REFUSALS.unknownPlace))
+    return reply.type('image/png').send(qrPng(placeCode(PLACES[i], i)))
+  })
+
   app.get('/site/patrol/codes', async (_request, reply) => {
     const rows = PLACES.map(
-      (p, i) => `<div class="card"><h3>${escapeHtml(p.pointName)}</h3><p>${escapeHtml(p.pointDetail)}，范围 ${p.operateRange} 米</p><code data-test="code">${escapeHtml(placeCode(p, i))}</code></div>`,
+      (p, i) => `<div class="card"><h3>${escapeHtml(p.pointName)}</h3><p>${escapeHtml(p.pointDetail)}，范围 ${p.operateRange} 米</p><img src="/site/patrol/codes/${p.id}.png" width="180" height="180" alt="${escapeHtml(p.pointName)}"><code data-test="code">${escapeHtml(placeCode(p, i))}</code></div>`,
     ).join('')
     return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>巡检点二维码</title>
-<style>body{margin:0;font-family:system-ui,"Noto Sans CJK SC",sans-serif;background:#f5f6f8;color:#333}main{padding:16px}.card{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}code{display:block;word-break:break-all;background:#f2f3f5;padding:6px;border-radius:4px}</style>
+<style>body{margin:0;font-family:system-ui,"Noto Sans CJK SC",sans-serif;background:#f5f6f8;color:#333}main{padding:16px}.card{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}img{display:block;margin:0 0 8px}code{display:block;word-break:break-all;background:#f2f3f5;padding:6px;border-radius:4px}</style>
 </head><body><main><h2>巡检点二维码（开发用）</h2>${rows}</main></body></html>`)
   })
 }

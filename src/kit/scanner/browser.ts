@@ -89,6 +89,8 @@ export const browserScanner: ScannerBackend = {
       void (async () => {
         try {
           const { default: QrScanner } = await import('qr-scanner')
+          // a computer without a camera offers only the picture
+          if (!done && !(await QrScanner.hasCamera())) throw new Error('no camera')
           if (done) return
           const s = new QrScanner(video, (r) => finish(r.data), { preferredCamera: 'environment', returnDetailedScanResult: true, maxScansPerSecond: 10 })
           scanner = s

@@ -71,3 +71,16 @@ export function taskCard(task: PatrolTask): { time: string; span: string; ended:
   const end = text(task.taskEndTime)
   return { time: start.slice(11, 16), span: `${start.slice(0, 16)}~${end.slice(11, 16)}`, ended: task.patrolStatus === '已结束', tag: taskTag(task.patrolStatus) }
 }
+
+/**
+ * The reply body of a request, or null when no reply came that the server's protocol knows: no answer at all,
+ * or a body that is no JSON record (an error page, broken JSON), which counts as a failure in transport.
+ */
+export async function replyOf<T extends object>(request: () => Promise<unknown>): Promise<Partial<T> | null> {
+  try {
+    const r = await request()
+    return r && typeof r === 'object' && !Array.isArray(r) ? (r as Partial<T>) : null
+  } catch {
+    return null
+  }
+}
