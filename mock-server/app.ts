@@ -24,6 +24,12 @@ import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
+import humanRoutes from './routes/human'
+import avatarRoutes from './routes/avatars'
+import formRoutes from './routes/form'
+import noticeRoutes from './routes/notice'
+import abnormalRoutes from './routes/abnormal'
+import mediaRoutes from './routes/media'
 import patrolRoutes, { patrolSiteRoutes } from './routes/patrol'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
@@ -39,6 +45,10 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   trainRoutes,
   updateRoutes,
   punchRoutes,
+  humanRoutes,
+  formRoutes,
+  noticeRoutes,
+  abnormalRoutes,
   patrolRoutes,
 ]
 
@@ -98,6 +108,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   )
 
   fileRoutes(app, ctx)
+  avatarRoutes(app, ctx)
+  mediaRoutes(app, ctx)
   siteRoutes(app)
   patrolSiteRoutes(app)
 

@@ -22,10 +22,16 @@ import { usePickerBackend } from '@/kit/picker'
 import { fakePicker } from '@/kit/picker/fake'
 import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
-import { useScannerBackend } from '@/kit/scanner'
-import { fakeScanner } from '@/kit/scanner/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useSandboxBackend } from '@/kit/sandbox'
+import { fakeSandbox } from '@/kit/sandbox/fake'
+import { useVideoBackend } from '@/kit/video'
+import { useCalendarBackend } from '@/kit/calendar'
+import { fakeCalendar } from '@/kit/calendar/fake'
+import { fakeVideo } from '@/kit/video/fake'
+import { useScannerBackend } from '@/kit/scanner'
+import { fakeScanner } from '@/kit/scanner/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -36,8 +42,11 @@ useUpdateBackend(createFakeUpdate())
 useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
-useScannerBackend(fakeScanner)
 useImagePreviewBackend(fakeImagePreview)
+useSandboxBackend(fakeSandbox)
+useVideoBackend(fakeVideo)
+useCalendarBackend(fakeCalendar)
+useScannerBackend(fakeScanner)
 
 afterEach(() => {
   resetEvents()
@@ -51,6 +60,9 @@ afterEach(() => {
   fakeLocation.reset()
   fakePicker.reset()
   fakePicture.reset()
-  fakeScanner.reset()
   fakeImagePreview.reset()
+  fakeSandbox.reset()
+  fakeVideo.reset()
+  fakeCalendar.reset()
+  fakeScanner.reset()
 })

@@ -1,7 +1,7 @@
 import gcoord from 'gcoord'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addressText } from './index'
-import { browserLocation, FIX_TIMEOUT_MS, reverseGeocode } from './browser'
+import { browserLocation, FIX_TIMEOUT_MS, GEOCODE_TIMEOUT_MS, reverseGeocode } from './browser'
 import { wgs84ToGcj02 } from './convert'
 import { createFakeLocation } from './fake'
 
@@ -83,6 +83,21 @@ describe('browser backend', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('not json')))
     expect(await reverseGeocode('/geo', 1, 2)).toEqual({})
     expect(await reverseGeocode('', 1, 2)).toEqual({})
+  })
+})
+
+describe('a slow geocoder', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('gives up after 5 s with no address parts', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_ok, fail) => init.signal!.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))))
+    const p = reverseGeocode('/geo', 1, 2)
+    await vi.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS)
+    await expect(p).resolves.toEqual({})
   })
 })
 

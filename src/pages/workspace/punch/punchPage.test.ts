@@ -313,6 +313,13 @@ describe('failures', () => {
   const refused = () => json({ code: 400, msg: '考勤组不存在' })
   const noAnswer = () => Promise.reject(new Error('offline'))
 
+  it('while the first load is out, neither the empty picture nor the failure line shows', async () => {
+    session.overrides.set(DAY, () => new Promise(() => undefined))
+    await open()
+    expect(page().find('[data-test="empty"]').exists()).toBe(false)
+    expect(page().find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
   it.each([
     ['an HTML 500', html500],
     ['malformed JSON', broken],
