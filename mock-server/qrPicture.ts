@@ -1,6 +1,7 @@
 // A small QR encoder for the dev page of patrol codes and the benchmarks: byte mode, version 3, level L
 // (up to 53 bytes), mask 0, written as a grey-scale PNG. The stand-in's own tool; the app only reads codes.
 import { deflateSync } from 'node:zlib'
+import { chunk } from './routes/media'
 
 const VERSION = 3
 const SIZE = VERSION * 4 + 17
@@ -114,24 +115,6 @@ export function qrModules(text: string): boolean[][] {
     }
   }
   return dark
-}
-
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
 }
 
 /** The code as a PNG: `scale` pixels a module, with the four-module quiet zone. */
