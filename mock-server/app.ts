@@ -30,6 +30,7 @@ import formRoutes from './routes/form'
 import noticeRoutes from './routes/notice'
 import abnormalRoutes from './routes/abnormal'
 import mediaRoutes from './routes/media'
+import patrolRoutes, { patrolSiteRoutes } from './routes/patrol'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -48,6 +49,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   formRoutes,
   noticeRoutes,
   abnormalRoutes,
+  patrolRoutes,
 ]
 
 export interface ServerOptions {
@@ -110,6 +112,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   mediaRoutes(app, ctx)
   trainMediaRoutes(app)
   siteRoutes(app)
+  patrolSiteRoutes(app)
 
   if (options.distDir) {
     const root = resolve(options.distDir)

@@ -42,6 +42,8 @@ import { fakeRegion } from '@/kit/region/fake'
 import { fakeVideo } from '@/kit/video/fake'
 import { useDocumentBackend } from '@/kit/document'
 import { fakeDocument } from '@/kit/document/fake'
+import { useScannerBackend } from '@/kit/scanner'
+import { fakeScanner } from '@/kit/scanner/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -62,6 +64,7 @@ useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
 useRegionBackend(fakeRegion)
 useDocumentBackend(fakeDocument)
+useScannerBackend(fakeScanner)
 
 afterEach(() => {
   resetEvents()
@@ -85,4 +88,5 @@ afterEach(() => {
   fakeCalendar.reset()
   fakeRegion.reset()
   fakeDocument.reset()
+  fakeScanner.reset()
 })
