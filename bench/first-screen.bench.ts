@@ -57,6 +57,8 @@ async function sample(ctx: BenchContext, url: string, dist: string): Promise<Sam
     const mark = (await page.evaluate(() => (window as unknown as { __firstScreen: { at: number; files: string[] } }).__firstScreen))
     // the hit test said so; Playwright's own checks must agree
     await page.locator(PHONE_FIELD).tap({ trial: true, timeout: 5_000 })
+    // BENCH_FILES=1 lists what each run fetched
+    if (process.env.BENCH_FILES) ctx.log(`${url}\n  ${mark.files.map((f) => f.replace(/^.*\//, '')).join('\n  ')}`)
     const s: Sample = { ms: mark.at, js: 0, css: 0, files: 0 }
     const origin = new URL(url).origin
     for (const name of new Set(mark.files)) {

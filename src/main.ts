@@ -10,6 +10,7 @@ import { ENTRY_ROUTE } from './config/pages'
 import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
 import { startRoute } from './shell/startRoute'
+import { warmUpAfterFirstPage } from './shell/warmUp'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -26,6 +27,7 @@ reLaunch({ url: '/' + (start?.url ?? ENTRY_ROUTE) })
   .catch((e: unknown) => console.error('[app] no page could open:', e))
 
 app.mount('#app') // 6. runs the launch step
+warmUpAfterFirstPage()
 app.config.globalProperties.$tapGuard = useTapGuard // 7.
 
 if (import.meta.env.MODE === 'e2e') {

@@ -9,13 +9,14 @@ import { useUiBackend } from '@/kit/ui'
 import { fakeUi } from '@/kit/ui/fake'
 import { useSystemBackend } from '@/kit/system'
 import { fakeSystem } from '@/kit/system/fake'
-import { resetLoading, useTransport } from '@/kit/http'
+import { loadJsonReader, resetLoading, useTransport } from '@/kit/http'
 import { fakeTransport } from '@/kit/http/fake'
 import { resetTempFiles } from '@/kit/files'
 import { useNetworkBackend } from '@/kit/network'
 import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
+import { loadAllFrameParts } from '@/kit/router/loader'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -23,6 +24,10 @@ useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
+// A page opens once the frame parts it draws have loaded; loaded here, so that opening one takes no real time in a test.
+await loadAllFrameParts()
+// Likewise the reader of replies.
+await loadJsonReader()
 
 afterEach(() => {
   resetEvents()

@@ -5,12 +5,10 @@ import { hideLoading, showLoading } from '@/kit/ui'
 import { resolveTempFile } from '@/kit/files'
 import { browserTransport } from './browser'
 import { appendQuery, encodeParams, joinUrl } from './encode'
-import { parseJson } from './json'
 import type { Headers, HttpTransport, TransportResponse } from './types'
 
 export type * from './types'
 export { encodeParams } from './encode'
-export { parseJson } from './json'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
@@ -151,8 +149,23 @@ function toWire(header: HeaderRecord): Headers {
   return out
 }
 
-function bodyOf(res: TransportResponse): unknown {
+// The JSON reader (lossless-json) loads with the first reply, or once the first page shows (loadJsonReader).
+let jsonReader: Promise<(text: string) => unknown> | null = null
+
+export function loadJsonReader(): Promise<(text: string) => unknown> {
+  jsonReader ??= import('./json').then(
+    (m) => m.parseJson,
+    (e: unknown) => {
+      jsonReader = null
+      throw e
+    },
+  )
+  return jsonReader
+}
+
+async function bodyOf(res: TransportResponse): Promise<unknown> {
   if (res.text === '') return { statusCode: res.statusCode, headers: res.headers }
+  const parseJson = await loadJsonReader()
   try {
     return parseJson(res.text)
   } catch {
@@ -224,7 +237,7 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
       clearTimeout(loadingTimer)
       if (loadingShown) loadingEnded()
     }
-    return responseHook({ statusCode: res.statusCode, headers: res.headers, data: bodyOf(res), config: rc })
+    return responseHook({ statusCode: res.statusCode, headers: res.headers, data: await bodyOf(res), config: rc })
   }
 
   async function uploadOne(path: string, file: UploadFileRecord, header: Headers, onProgress?: (p: number) => void): Promise<UploadResponse> {

@@ -1,6 +1,7 @@
 // Page components, loaded per route on first open so the first screen fetches only the shell and its page.
 import type { Component } from 'vue'
 import { unbuiltRoutes } from '@/config/unbuilt'
+import type { PageStyle, RouteMeta } from '@/config/pages'
 
 type ModuleLoader = () => Promise<unknown>
 
@@ -10,6 +11,47 @@ const byRoute = new Map<string, ModuleLoader>(Object.entries(files).map(([file, 
 const unbuilt = new Set(unbuiltRoutes)
 
 const placeholder: ModuleLoader = () => import('@/components/placeholder/placeholder.vue')
+
+/** A part of the page frame that only some pages draw: loaded with the first page that needs it, not with the app. */
+export interface FramePart {
+  load(): Promise<Component>
+  /** The part once loaded, else null. */
+  loaded(): Component | null
+}
+
+function framePart(importPart: () => Promise<unknown>): FramePart {
+  let loading: Promise<Component> | null = null
+  let loaded: Component | null = null
+  return {
+    load() {
+      loading ??= importPart().then(
+        (mod) => (loaded = moduleDefault(mod)),
+        (e: unknown) => {
+          loading = null
+          throw e
+        },
+      )
+      return loading
+    },
+    loaded: () => loaded,
+  }
+}
+
+export const tabBarPart = framePart(() => import('./TabBar.vue'))
+export const pullRefreshPart = framePart(() => import('./pullRefresh'))
+
+/** The frame parts a route's page draws, loaded; a page opens once they are there. */
+export function loadFrameParts(route: { style: PageStyle; meta: RouteMeta }): Promise<unknown> {
+  const parts: Promise<Component>[] = []
+  if (route.meta.isTabBar) parts.push(tabBarPart.load())
+  if (route.style.pull) parts.push(pullRefreshPart.load())
+  return Promise.all(parts)
+}
+
+/** Every frame part, for warming up once the first page shows (and for tests). */
+export function loadAllFrameParts(): Promise<unknown> {
+  return Promise.all([tabBarPart.load(), pullRefreshPart.load()])
+}
 
 export type PageLoader = (route: string) => Component | Promise<Component>
 
