@@ -1,11 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { preloadEntryRoute } from './scripts/preload-entry-route.ts'
-import { ENTRY_ROUTE } from './src/config/pages.ts'
 
 export default defineConfig({
-  plugins: [vue(), preloadEntryRoute(`src/${ENTRY_ROUTE}.vue`)],
+  plugins: [vue()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500 },

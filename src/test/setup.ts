@@ -17,6 +17,7 @@ import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
 import { loadAllFrameParts } from '@/kit/router/loader'
+import { loadDigest } from '@/pages/login/login'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -26,8 +27,9 @@ useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
 // A page opens once the frame parts it draws have loaded; loaded here, so that opening one takes no real time in a test.
 await loadAllFrameParts()
-// Likewise the reader of replies.
+// Likewise the reader of replies and the password digest.
 await loadJsonReader()
+await loadDigest()
 
 afterEach(() => {
   resetEvents()

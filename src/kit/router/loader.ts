@@ -6,8 +6,20 @@ import type { PageStyle, RouteMeta } from '@/config/pages'
 type ModuleLoader = () => Promise<unknown>
 
 // Route = file path without "src/" and ".vue".
-const files = import.meta.glob(['/src/pages/**/*.vue', '/src/components/upgrade/*.vue', '/src/kit/cropper/*.vue'])
-const byRoute = new Map<string, ModuleLoader>(Object.entries(files).map(([file, load]) => [file.slice('/src/'.length, -'.vue'.length), load]))
+// Every launch opens the entry page first: it comes in the app's first chunk, with the parts of it that other
+// login pages share (which are no routes).
+const files = import.meta.glob([
+  '/src/pages/**/*.vue',
+  '/src/components/upgrade/*.vue',
+  '/src/kit/cropper/*.vue',
+  '!/src/pages/login/index.vue',
+  '!/src/pages/login/passwordField.vue',
+])
+const entryPage = import.meta.glob('/src/pages/login/index.vue', { eager: true })
+const byRoute = new Map<string, ModuleLoader>([
+  ...Object.entries(files),
+  ...Object.entries(entryPage).map(([file, mod]) => [file, () => Promise.resolve(mod)] as const),
+].map(([file, load]) => [file.slice('/src/'.length, -'.vue'.length), load]))
 const unbuilt = new Set(unbuiltRoutes)
 
 const placeholder: ModuleLoader = () => import('@/components/placeholder/placeholder.vue')
