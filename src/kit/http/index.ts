@@ -3,6 +3,7 @@
 import { networkTimeout } from '@/config/pages'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { resolveTempFile } from '@/kit/files'
+import { loadOnce } from '@/kit/loadOnce'
 import { browserTransport } from './browser'
 import { appendQuery, encodeParams, joinUrl } from './encode'
 import type { Headers, HttpTransport, TransportResponse } from './types'
@@ -150,18 +151,7 @@ function toWire(header: HeaderRecord): Headers {
 }
 
 // The JSON reader (lossless-json) loads with the first reply, or once the first page shows (loadJsonReader).
-let jsonReader: Promise<(text: string) => unknown> | null = null
-
-export function loadJsonReader(): Promise<(text: string) => unknown> {
-  jsonReader ??= import('./json').then(
-    (m) => m.parseJson,
-    (e: unknown) => {
-      jsonReader = null
-      throw e
-    },
-  )
-  return jsonReader
-}
+export const loadJsonReader = loadOnce(() => import('./json').then((m) => m.parseJson))
 
 async function bodyOf(res: TransportResponse): Promise<unknown> {
   if (res.text === '') return { statusCode: res.statusCode, headers: res.headers }

@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import { unbuiltRoutes } from '@/config/unbuilt'
 import type { PageStyle, RouteMeta } from '@/config/pages'
+import { loadOnce } from '@/kit/loadOnce'
 
 type ModuleLoader = () => Promise<unknown>
 
@@ -32,19 +33,9 @@ export interface FramePart {
 }
 
 function framePart(importPart: () => Promise<unknown>): FramePart {
-  let loading: Promise<Component> | null = null
   let loaded: Component | null = null
   return {
-    load() {
-      loading ??= importPart().then(
-        (mod) => (loaded = moduleDefault(mod)),
-        (e: unknown) => {
-          loading = null
-          throw e
-        },
-      )
-      return loading
-    },
+    load: loadOnce(() => importPart().then((mod) => (loaded = moduleDefault(mod)))),
     loaded: () => loaded,
   }
 }

@@ -1,19 +1,9 @@
 // The browser backend, loaded on first use (or by preloadUi once the first page shows): the Vant toast,
 // dialog and action sheet and their styles are not needed to draw the first page. Calls keep their order.
+import { loadOnce } from '@/kit/loadOnce'
 import type { UiBackend } from './index'
 
-let loading: Promise<UiBackend> | null = null
-
-function load(): Promise<UiBackend> {
-  loading ??= import('./browser').then(
-    (m) => m.browserUi,
-    (e: unknown) => {
-      loading = null // the next call tries again
-      throw e
-    },
-  )
-  return loading
-}
+const load = loadOnce(() => import('./browser').then((m) => m.browserUi))
 
 function run(call: (ui: UiBackend) => void): void {
   load().then(call, (e: unknown) => console.error('[ui] the controls did not load:', e))

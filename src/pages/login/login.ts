@@ -1,4 +1,5 @@
 // What the sign-in and password pages send, and the checks they make before sending.
+import { loadOnce } from '@/kit/loadOnce'
 import type { QueryInput } from '@/kit/router'
 import type { SystemInfo } from '@/kit/system'
 import type { SignInParams } from '@/store'
@@ -15,18 +16,7 @@ export const LEAVE_DELAY_MS = 500
 export const RESEND_AFTER_SECONDS = 3
 
 // The digest library loads with the first digest (or once the login page shows), not before the page is drawn.
-let md5: Promise<(text: string) => string> | null = null
-
-export function loadDigest(): Promise<(text: string) => string> {
-  md5 ??= import('js-md5').then(
-    (m) => m.md5,
-    (e: unknown) => {
-      md5 = null
-      throw e
-    },
-  )
-  return md5
-}
+export const loadDigest = loadOnce(() => import('js-md5').then((m) => m.md5))
 
 /** Passwords leave the app only as their digest, lower-case hexadecimal. */
 export async function passwordDigest(password: string): Promise<string> {
