@@ -11,7 +11,8 @@ const CPU_SLOWDOWN = 4
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
 
 // Runs in the page from its first script on: marks the first frame in which the phone field has a box and is
-// what a tap at its centre would hit (no splash, no other layer over it).
+// what a tap at its centre would hit (no splash, no other layer over it). Counted are the scripts and styles
+// whose fetch began before that frame.
 const MARK_SCRIPT = `(() => {
   const check = () => {
     const el = document.querySelector(${JSON.stringify(PHONE_FIELD)})
@@ -19,7 +20,7 @@ const MARK_SCRIPT = `(() => {
       const r = el.getBoundingClientRect()
       const hit = r.width > 0 && r.height > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
       if (hit && (hit === el || el.contains(hit))) {
-        window.__firstScreen = { at: performance.now(), files: performance.getEntriesByType('resource').map((e) => e.name) }
+        window.__firstScreen = { at: performance.now() }
         return
       }
     }
@@ -54,9 +55,14 @@ async function sample(ctx: BenchContext, url: string, dist: string): Promise<Sam
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(() => '__firstScreen' in window, undefined, { timeout: 60_000, polling: 50 })
-    const mark = (await page.evaluate(() => (window as unknown as { __firstScreen: { at: number; files: string[] } }).__firstScreen))
     // the hit test said so; Playwright's own checks must agree
     await page.locator(PHONE_FIELD).tap({ trial: true, timeout: 5_000 })
+    // Every script and style whose fetch began before that frame counts, also one still under way then.
+    await page.waitForLoadState('networkidle')
+    const mark = await page.evaluate(() => {
+      const at = (window as unknown as { __firstScreen: { at: number } }).__firstScreen.at
+      return { at, files: performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name) }
+    })
     // BENCH_FILES=1 lists what each run fetched
     if (process.env.BENCH_FILES) ctx.log(`${url}\n  ${mark.files.map((f) => f.replace(/^.*\//, '')).join('\n  ')}`)
     const s: Sample = { ms: mark.at, js: 0, css: 0, files: 0 }

@@ -1,18 +1,26 @@
-// What the first page does not draw loads after its first paint, in the background, so that the first toast,
-// dialog, reply, sign-in, tab page or pull-down finds its code there.
+// What the first page does not draw loads after its first paint: the update check, and in the background the
+// code that the first toast, dialog, reply, sign-in, tab page or pull-down needs.
 import { loadJsonReader } from '@/kit/http'
+import { loadOnce } from '@/kit/loadOnce'
 import { firstPageOpened } from '@/kit/router'
-import { loadAllFrameParts } from '@/kit/router/loader'
+import { loadPageParts } from '@/kit/router/loader'
 import { preloadUi } from '@/kit/ui/lazyBrowser'
 import { loadDigest } from '@/pages/login/login'
 
+// A hidden page draws no frames; it goes on after this long all the same.
+const NO_FRAME_MS = 500
+
+/** Resolves in the task after the frame that draws the first page. */
+export const afterFirstPaint = loadOnce(() =>
+  firstPageOpened().then(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 0))
+        setTimeout(resolve, NO_FRAME_MS)
+      }),
+  ),
+)
+
 export function warmUpAfterFirstPage(): void {
-  void firstPageOpened().then(() => {
-    // the frame after the one that draws the first page
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void Promise.all([preloadUi(), loadAllFrameParts(), loadJsonReader(), loadDigest()]).catch(() => {})
-      }, 0),
-    )
-  })
+  void afterFirstPaint().then(() => Promise.all([preloadUi(), loadPageParts(), loadJsonReader(), loadDigest()]).catch(() => {}))
 }

@@ -16,7 +16,7 @@ import { useNetworkBackend } from '@/kit/network'
 import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
-import { loadAllFrameParts } from '@/kit/router/loader'
+import { loadPageParts } from '@/kit/router/loader'
 import { loadDigest } from '@/pages/login/login'
 
 useStorageBackend(fakeStorage)
@@ -25,8 +25,9 @@ useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
-// A page opens once the frame parts it draws have loaded; loaded here, so that opening one takes no real time in a test.
-await loadAllFrameParts()
+// A page opens once the frame parts it draws and the list of unbuilt pages have loaded; loaded here, so that
+// opening one takes no real time in a test.
+await loadPageParts()
 // Likewise the reader of replies and the password digest.
 await loadJsonReader()
 await loadDigest()

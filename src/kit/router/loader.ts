@@ -1,6 +1,5 @@
 // Page components, loaded per route on first open so the first screen fetches only the shell and its page.
 import type { Component } from 'vue'
-import { unbuiltRoutes } from '@/config/unbuilt'
 import type { PageStyle, RouteMeta } from '@/config/pages'
 import { loadOnce } from '@/kit/loadOnce'
 
@@ -17,11 +16,11 @@ const files = import.meta.glob([
   '!/src/pages/login/passwordField.vue',
 ])
 const entryPage = import.meta.glob('/src/pages/login/index.vue', { eager: true })
-const byRoute = new Map<string, ModuleLoader>([
-  ...Object.entries(files),
-  ...Object.entries(entryPage).map(([file, mod]) => [file, () => Promise.resolve(mod)] as const),
-].map(([file, load]) => [file.slice('/src/'.length, -'.vue'.length), load]))
-const unbuilt = new Set(unbuiltRoutes)
+const routeOf = (file: string) => file.slice('/src/'.length, -'.vue'.length)
+const byRoute = new Map<string, ModuleLoader>(Object.entries(files).map(([file, load]) => [routeOf(file), load]))
+const entryModules = new Map(Object.entries(entryPage).map(([file, mod]) => [routeOf(file), mod]))
+// The list of pages not built yet matters from the second page on.
+const unbuiltList = loadOnce(() => import('@/config/unbuilt').then((m) => new Set(m.unbuiltRoutes)))
 
 const placeholder: ModuleLoader = () => import('@/components/placeholder/placeholder.vue')
 
@@ -51,9 +50,9 @@ export function loadFrameParts(route: { style: PageStyle; meta: RouteMeta }): Pr
   return Promise.all(parts)
 }
 
-/** Every frame part, for warming up once the first page shows (and for tests). */
-export function loadAllFrameParts(): Promise<unknown> {
-  return Promise.all([tabBarPart.load(), pullRefreshPart.load()])
+/** Every frame part and the list of pages not built yet: loaded once the first page shows (and by tests). */
+export function loadPageParts(): Promise<unknown> {
+  return Promise.all([tabBarPart.load(), pullRefreshPart.load(), unbuiltList()])
 }
 
 export type PageLoader = (route: string) => Component | Promise<Component>
@@ -70,7 +69,8 @@ export async function loadPage(route: string): Promise<Component> {
   if (override) return override(route)
   const known = cache.get(route)
   if (known) return known
-  const load = (!unbuilt.has(route) && byRoute.get(route)) || placeholder
+  const entry = entryModules.get(route)
+  const load = entry ? () => entry : ((await unbuiltList()).has(route) ? null : byRoute.get(route)) || placeholder
   const component = moduleDefault(await load())
   cache.set(route, component)
   return component
