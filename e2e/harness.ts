@@ -3,9 +3,10 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
-import { DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
+import { md5 } from 'js-md5'
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT_DIR = join(ROOT, 'e2e', '.out')
@@ -33,8 +34,8 @@ export interface RunningApp {
   baseURL: string
   server: FastifyInstance
   browser: Browser
-  /** A fresh phone-sized page with its own storage. */
-  newPage(): Promise<Page>
+  /** A fresh phone-sized page with its own storage; `context` adds to the phone's settings (geolocation...). */
+  newPage(context?: BrowserContextOptions): Promise<Page>
   close(): Promise<void>
 }
 
@@ -77,8 +78,8 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
     baseURL,
     server,
     browser,
-    async newPage() {
-      const context = await browser.newContext(PHONE)
+    async newPage(extra?: BrowserContextOptions) {
+      const context = await browser.newContext({ ...PHONE, ...extra })
       contexts.push(context)
       // tsx keeps function names by wrapping them in __name(); functions handed to page.evaluate carry
       // those calls into the page, so the page needs a __name too.
@@ -198,12 +199,41 @@ export async function signInByPassword(page: Page, password: string = DEMO_ACCOU
 }
 
 /** A fresh phone signed in through the login page, on the message tab. */
-export async function signedInPage(app: RunningApp): Promise<Page> {
-  const page = await app.newPage()
+export async function signedInPage(app: RunningApp, context?: BrowserContextOptions): Promise<Page> {
+  const page = await app.newPage(context)
   await page.goto(app.baseURL)
   await waitForApp(page)
   await waitForTop(page, 'pages/login/index')
   await signInByPassword(page)
   await waitForTop(page, 'pages/message/index')
   return page
+}
+
+/** The tokens the stand-in server grants the demo account, asked for outside the app (to seed a stored session). */
+export interface Grant {
+  access_token: string
+  refresh_token: string
+  user_id: string
+}
+
+export async function signInOnServer(app: RunningApp): Promise<Grant> {
+  const body = new URLSearchParams({
+    tenantId: '000000',
+    username: DEMO_ACCOUNT.phone,
+    password: md5(DEMO_ACCOUNT.password),
+    grant_type: 'password',
+    scope: 'all',
+    type: 'account',
+  })
+  const res = await fetch(new URL('api/blade-auth/oauth/token', app.baseURL), {
+    method: 'POST',
+    headers: {
+      Authorization: 'Basic ' + Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64'),
+      'Tenant-Id': '000000',
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body,
+  })
+  if (res.status !== 200) throw new Error(`the stand-in server refused the demo sign-in: ${res.status}`)
+  return (await res.json()) as Grant
 }

@@ -155,6 +155,8 @@ describe('sign-in', { timeout: 90_000 }, () => {
     await page.getByRole('button', { name: '确定' }).tap()
     await toast(page, '至少8个字符，同时包含字母和数字').waitFor({ timeout: 5_000 })
     await shot(page, 'change-password-rule')
+    // read the toast until it goes, as a person would (the button takes one tap a second)
+    await toast(page, '至少8个字符，同时包含字母和数字').waitFor({ state: 'hidden', timeout: 5_000 })
 
     await page.getByPlaceholder('请输入新密码', { exact: true }).fill('Varemo2027')
     await page.getByPlaceholder('请再次输入新密码').fill('Varemo2027')

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { unbuiltRoutes } from '../src/config/unbuilt'
 
 let app: RunningApp
 
@@ -143,7 +144,7 @@ describe('messages', { timeout: 180_000 }, () => {
       if (typeof query === 'function') query(opened.options)
       else assert.deepEqual(opened.options, query, message)
       // the placeholder of a page not built yet names the route it opened
-      await top(page).getByText(route, { exact: true }).waitFor({ timeout: 5_000 })
+      if (unbuiltRoutes.includes(route)) await top(page).getByText(route, { exact: true }).waitFor({ timeout: 5_000 })
       if (message === '缺卡提醒') await screenshot(page, 'message-opens-card-repair')
       await back(page, LIST)
     }

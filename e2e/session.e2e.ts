@@ -1,10 +1,8 @@
 // Resuming a stored session at launch: young, old (renewed against the stand-in server), none.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { md5 } from 'js-md5'
 import type { Page } from 'playwright-core'
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT } from '../mock-server/config'
-import { errorsOf, screenshot, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, type Grant, type RunningApp, screenshot, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
 
 let app: RunningApp
 
@@ -13,33 +11,6 @@ before(async () => {
 })
 after(() => app?.close())
 
-interface Grant {
-  access_token: string
-  refresh_token: string
-  user_id: string
-}
-
-async function signInOnServer(): Promise<Grant> {
-  const body = new URLSearchParams({
-    tenantId: '000000',
-    username: DEMO_ACCOUNT.phone,
-    password: md5(DEMO_ACCOUNT.password),
-    grant_type: 'password',
-    scope: 'all',
-    type: 'account',
-  })
-  const res = await fetch(new URL('api/blade-auth/oauth/token', app.baseURL), {
-    method: 'POST',
-    headers: {
-      Authorization: 'Basic ' + Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64'),
-      'Tenant-Id': '000000',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body,
-  })
-  assert.equal(res.status, 200)
-  return (await res.json()) as Grant
-}
 
 /** A page whose storage holds a session obtained `ageSeconds` ago, before any of the app's scripts run. */
 async function pageWithSession(ageSeconds: number, grant: Grant): Promise<Page> {
@@ -63,7 +34,7 @@ const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIt
 
 describe('launch with a stored session', { timeout: 60_000 }, () => {
   it('lands on the message tab with a young session', async () => {
-    const grant = await signInOnServer()
+    const grant = await signInOnServer(app)
     const page = await pageWithSession(60, grant)
     await page.goto(app.baseURL)
     await waitForApp(page)
@@ -75,7 +46,7 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
   })
 
   it('renews an old session and lands on the message tab', async () => {
-    const grant = await signInOnServer()
+    const grant = await signInOnServer(app)
     const page = await pageWithSession(2600, grant)
     await page.goto(app.baseURL)
     await waitForApp(page)
@@ -90,7 +61,7 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
   })
 
   it('stays on the page an address names when a session is stored', async () => {
-    const grant = await signInOnServer()
+    const grant = await signInOnServer(app)
     const page = await pageWithSession(60, grant)
     await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
     await waitForApp(page)

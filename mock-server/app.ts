@@ -23,6 +23,7 @@ import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
+import punchRoutes from './routes/punch'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -36,6 +37,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   formApplyRoutes,
   trainRoutes,
   updateRoutes,
+  punchRoutes,
 ]
 
 export interface ServerOptions {

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_INFO_SITE_URL?: string
   readonly VITE_UPDATE_URL?: string
+  readonly VITE_GEOCODE_URL?: string
   readonly VITE_KIT_BACKEND?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

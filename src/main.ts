@@ -5,26 +5,27 @@ import App from './App.vue'
 import './style/base.css'
 import { installKit } from './kit/install'
 import { setupHttp } from './api/http'
+import { launchGate } from './api/launchGate'
 import { installServices } from './api'
-import { ENTRY_ROUTE } from './config/pages'
 import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
+import { openTypedPage } from './shell/launch'
+import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
 import { warmUpAfterFirstPage } from './shell/warmUp'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
 app.use(store) // 3.
-setupHttp(store, { reLaunch }) // 4.
+// Nothing that needs the session goes out before the launch step has decided what the session is.
+launchGate.hold()
+setupHttp(store, { reLaunch: () => relaunchLoginPage() }) // 4.
+store.onSessionLost(() => void relaunchLoginPage())
 installServices(app) // 5.
 
-installBrowserHistory()
-const start = initialRoute()
-startRoute.linked = !!start && start.path !== ENTRY_ROUTE
-startRoute.path = start?.path ?? ENTRY_ROUTE
-reLaunch({ url: '/' + (start?.url ?? ENTRY_ROUTE) })
-  .catch(() => reLaunch({ url: '/' + ENTRY_ROUTE }))
-  .catch((e: unknown) => console.error('[app] no page could open:', e))
+installBrowserHistory(window, (typed) => openTypedPage(store, typed))
+// The launch step opens it (or the page it gives way to) once it has decided.
+startRoute.page = initialRoute()
 
 app.mount('#app') // 6. runs the launch step
 warmUpAfterFirstPage()

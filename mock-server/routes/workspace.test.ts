@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEFAULT_WEBVIEW_KEY, DEMO_ACCOUNT } from '../config'
+import { demoToken } from '../testing'
+import { DEFAULT_WEBVIEW_KEY, DEMO_ACCOUNT } from '../config'
 import { DEFAULT_APPLICATION_COUNTS } from './formApply'
 import { checkWebViewSignature } from './site'
 import { nextVersion } from './update'
@@ -14,13 +15,7 @@ let token = ''
 
 beforeEach(async () => {
   app = buildServer()
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: '000000', scope: 'all', grant_type: 'password', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
-  })
-  token = (res.json() as { access_token: string }).access_token
+  token = await demoToken(app)
 })
 afterEach(() => app.close())
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { website } from '@/config/website'
 import type { HeaderRecord } from '@/kit/http'
 import { fakeTransport, type FakeRequest } from '@/kit/http/fake'
-import { httpGet, httpPost, LOGIN_PAGE, LOGOUT_PATH, pendingSessionEnd, setupHttp, type SessionPort } from './http'
+import { endSession, httpGet, httpPost, LOGIN_PAGE, LOGOUT_PATH, pendingSessionEnd, setupHttp, type SessionPort } from './http'
+import { createLaunchGate } from './launchGate'
 
 const BASIC = 'Basic ' + btoa(`${website.clientId}:${website.clientSecret}`)
 
@@ -111,9 +112,91 @@ describe('401', () => {
     await pendingSessionEnd()
   })
 
-  it('several 401s while a log-out is pending give one log-out and one relaunch', async () => {
+  /** A session like the store's: its log-out clears the token once the server has answered. */
+  function liveSession(token: string, answer: () => Promise<unknown> = () => Promise.resolve()) {
+    const s = {
+      token,
+      sessionToken: undefined as string | undefined,
+      logOut: vi.fn(async () => {
+        try {
+          await answer()
+        } finally {
+          s.token = ''
+        }
+      }),
+    }
+    return s
+  }
+
+  it.each([
+    { name: 'the held token', sent: 'tk', heldAfter: 'tk', header: undefined, ends: true },
+    { name: 'an older token (renewed meanwhile)', sent: 'tk-old', heldAfter: 'tk-new', header: undefined, ends: false },
+    { name: 'no token: nothing held', sent: '', heldAfter: '', header: undefined, ends: false },
+    { name: 'no token: the client credentials of a token request', sent: 'tk', heldAfter: 'tk', header: { isToken: false }, ends: false },
+  ])('a 401 to a request sent with $name ends the session: $ends', async ({ sent, heldAfter, header, ends }) => {
+    const s = liveSession(sent)
+    const reLaunch = vi.fn()
+    setupHttp(s, { reLaunch })
+    let answer!: () => void
+    fakeTransport.handler = () => new Promise((resolve) => (answer = () => resolve(unauthorized)))
+    const reply = httpGet('/denied', {}, header)
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    s.token = heldAfter
+    answer()
+    // the caller sees the refusal either way
+    expect(await reply).toEqual(unauthorized.body)
+    await pendingSessionEnd()
+    expect(s.logOut).toHaveBeenCalledTimes(ends ? 1 : 0)
+    expect(reLaunch).toHaveBeenCalledTimes(ends ? 1 : 0)
+  })
+
+  it('a sign-in still loading its user record holds no session: a 401 there logs nothing out', async () => {
+    const s = liveSession('pending-grant')
+    s.sessionToken = ''
+    const reLaunch = vi.fn()
+    setupHttp(s, { reLaunch })
+    expect(await httpGet('/denied')).toEqual(unauthorized.body)
+    expect(lastRequest().headers['Blade-Auth']).toBe('bearer pending-grant')
+    expect(pendingSessionEnd()).toBeNull()
+    expect(s.logOut).not.toHaveBeenCalled()
+  })
+
+  it('before the launch has decided, a 401 is the launch\'s to handle', async () => {
+    const gate = createLaunchGate()
+    gate.hold()
+    const s = liveSession('tk')
+    setupHttp(s, { reLaunch: vi.fn() }, gate)
+    expect(await gate.bypass(() => httpGet('/denied'))).toEqual(unauthorized.body)
+    expect(pendingSessionEnd()).toBeNull()
+    expect(s.logOut).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['at once', 0],
+    ['spread out', 15],
+  ])('ten 401s %s for the held session: one log-out, one relaunch', async (_, spacing) => {
+    let n = 0
+    fakeTransport.handler = async (r) => {
+      if (r.path.endsWith(LOGOUT_PATH)) return { body: { code: 200, msg: '', data: null } }
+      await new Promise((res) => setTimeout(res, spacing * n++))
+      return unauthorized
+    }
+    const s = liveSession('tk', () => httpGet(LOGOUT_PATH))
+    const reLaunch = vi.fn()
+    setupHttp(s, { reLaunch })
+    const replies = await Promise.all(Array.from({ length: 10 }, () => httpGet('/denied')))
+    expect(replies).toEqual(Array(10).fill(unauthorized.body))
+    await pendingSessionEnd()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(s.logOut).toHaveBeenCalledTimes(1)
+    expect(fakeTransport.requests.filter((r) => r.path.endsWith(LOGOUT_PATH))).toHaveLength(1)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('401s while a log-out is pending join it, also once its request failed; a new session ends anew', async () => {
     let endLogOut!: () => void
-    const s = session('tk', () => new Promise<void>((resolve) => (endLogOut = resolve)))
+    // a log-out that clears nothing (no answer): late 401s for that token still join the ended session
+    const s = session('tk', () => new Promise<void>((_, reject) => (endLogOut = () => reject({ errMsg: 'request:fail' }))))
     const reLaunch = vi.fn()
     setupHttp(s, { reLaunch })
 
@@ -121,15 +204,27 @@ describe('401', () => {
     await httpGet('/denied')
     endLogOut()
     await pendingSessionEnd()
+    await httpGet('/denied')
+    expect(pendingSessionEnd()).toBeNull()
     expect(s.logOut).toHaveBeenCalledTimes(1)
     expect(reLaunch).toHaveBeenCalledTimes(1)
 
-    // a later 401 starts a new one
+    // the next session's first 401 ends it
+    ;(s as { token: string }).token = 'tk-2'
     await httpGet('/denied')
     endLogOut()
     await pendingSessionEnd()
     expect(s.logOut).toHaveBeenCalledTimes(2)
     expect(reLaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('endSession while one runs joins it', async () => {
+    const s = liveSession('tk')
+    const reLaunch = vi.fn()
+    setupHttp(s, { reLaunch })
+    await Promise.all([endSession(), endSession(), httpGet('/denied')])
+    expect(s.logOut).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('a 401 to the log-out request starts no further log-out', async () => {

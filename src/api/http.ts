@@ -1,10 +1,17 @@
-// The HTTP layer: the authorization header of every request and the end of the session on HTTP 401.
+// The HTTP layer: the launch gate, the authorization header of every request and the end of the session on HTTP 401.
 import { website } from '@/config/website'
 import { http, type HeaderRecord, type HttpResponse, type Params, type RequestConfig } from '@/kit/http'
+import { afterGate, launchGate, type LaunchGate } from './launchGate'
 
 /** What the layer needs of the session store. */
 export interface SessionPort {
+  /** The token requests carry; '' for none. */
   readonly token: string
+  /**
+   * The token of the session that a 401 ends; `token` when absent. A sign-in still loading its user record
+   * holds no session yet: a 401 there is the sign-in's failure, not a reason to log out.
+   */
+  readonly sessionToken?: string
   logOut(): Promise<unknown>
 }
 
@@ -18,6 +25,11 @@ export const LOGOUT_PATH = '/blade-auth/oauth/logout'
 let session: SessionPort | null = null
 let router: RelaunchPort | null = null
 let pendingLogOut: Promise<void> | null = null
+let gate: LaunchGate = launchGate
+/** Sessions whose end has started: their late 401s join that end. */
+const endedTokens = new Set<string>()
+/** The token each request went out with ('' for the client credentials). */
+const sentWith = new WeakMap<RequestConfig, string>()
 
 function base64(text: string): string {
   const bytes = new TextEncoder().encode(text)
@@ -50,34 +62,59 @@ function pathOnly(path: string): string {
   return '/' + p.replace(/^\/+/, '')
 }
 
+function heldSession(): string {
+  if (!session) return ''
+  return session.sessionToken ?? session.token
+}
+
+/**
+ * A 401 ends the held session only when the request carried that session's token. One without a token
+ * (a sign-in, a code request) is a refusal for its caller; one with an older token (sent before a renewal)
+ * says nothing about the session now held; one for a session whose end has started joins that end.
+ */
 function onUnauthorized(config: RequestConfig): void {
   // The server may refuse the log-out call itself once the token has gone stale; answering that with
   // another log-out would never end. Whoever started that log-out finishes it.
   if (pathOnly(config.path) === LOGOUT_PATH) return
-  // 401s that arrive together end the session once.
-  if (pendingLogOut || !session) return
-  pendingLogOut = endSession(session)
+  // Before the launch has decided, only the launch sends, and it settles its own failures.
+  if (!gate.isOpen) return
+  const sent = sentWith.get(config) ?? ''
+  if (!sent || sent !== heldSession() || endedTokens.has(sent)) return
+  void endSession()
 }
 
-async function endSession(s: SessionPort): Promise<void> {
-  try {
-    await s.logOut()
-  } catch {
-    // the login page opens all the same
-  }
-  // a task later, so that every caller has had its answer first
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  pendingLogOut = null
-  try {
-    await router?.reLaunch({ url: LOGIN_PAGE })
-  } catch (err) {
-    console.error('http: the login page did not open', err)
-  }
+/**
+ * Ends the held session once: one log-out request, then one relaunch of the login page, whatever the
+ * log-out's outcome. Calls while it runs join it.
+ */
+export function endSession(): Promise<void> {
+  if (pendingLogOut) return pendingLogOut
+  const s = session
+  if (!s) return Promise.resolve()
+  const token = heldSession()
+  if (token) endedTokens.add(token)
+  pendingLogOut = (async () => {
+    try {
+      await s.logOut()
+    } catch {
+      // the login page opens all the same
+    }
+    // a task later, so that every caller has had its answer first
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    pendingLogOut = null
+    try {
+      await router?.reLaunch({ url: LOGIN_PAGE })
+    } catch (err) {
+      console.error('http: the login page did not open', err)
+    }
+  })()
+  return pendingLogOut
 }
 
 function requestHook(config: RequestConfig): RequestConfig {
   // the kit hands the hook its own copy of the header record, so nothing stays for the next request
   authorize(config.header, currentToken())
+  sentWith.set(config, typeof config.header['Blade-Auth'] === 'string' ? currentToken() : '')
   return config
 }
 
@@ -87,10 +124,12 @@ function responseHook(response: HttpResponse): unknown {
 }
 
 /** Configures the kit client once at start-up. */
-export function setupHttp(s: SessionPort, r: RelaunchPort): void {
+export function setupHttp(s: SessionPort, r: RelaunchPort, g: LaunchGate = launchGate): void {
   session = s
   router = r
+  gate = g
   pendingLogOut = null
+  endedTokens.clear()
   http.setConfig({ baseUrl: website.baseUrl })
   http.interceptors.request(requestHook)
   http.interceptors.response(responseHook)
@@ -104,10 +143,10 @@ export function pendingSessionEnd(): Promise<void> | null {
 // Replies are as varied as the operations; callers check `code` and read what they need.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function httpGet(path: string, params?: Params, header?: HeaderRecord): Promise<any> {
-  return http.get(path, params, header)
+  return afterGate(header, () => http.get(path, params, header), gate)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function httpPost(path: string, params?: Params, header?: HeaderRecord): Promise<any> {
-  return http.post(path, params, header)
+  return afterGate(header, () => http.post(path, params, header), gate)
 }

@@ -114,12 +114,16 @@ export const routes: readonly RouteEntry[] = [
 
 export const ENTRY_ROUTE = 'pages/login/index'
 
-/** Pages that work without a session: the sign-in pages and the registration form a new hire opens by QR code. */
+/**
+ * Pages that work without a session: the sign-in pages, and the registration form a new hire opens by QR
+ * code with its success page and the details page it opens.
+ */
 const SIGNED_OUT_ROUTES: readonly string[] = [
   'pages/login/index',
   'pages/login/code',
   'pages/workspace/humanAffairs/entry/jobtable',
   'pages/workspace/humanAffairs/entry/success/success',
+  'pages/workspace/humanAffairs/employeeUpdate/employeeUpdate',
 ]
 
 export function opensSignedOut(route: string): boolean {

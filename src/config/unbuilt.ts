@@ -15,7 +15,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/patrol/inspect/inspect',
   'pages/workspace/patrol/code/code',
   'pages/workspace/patrol/patrolDetails',
-  'pages/workspace/punch/punchClocks',
   'kit/cropper/cropper',
   'pages/other/personal/personal',
   'pages/workspace/Statistics/Statistics',

@@ -27,6 +27,8 @@ export const deployment = Object.freeze({
   infoSiteUrl: env.VITE_INFO_SITE_URL || '/site/',
   /** Version-check service; empty means no update is ever found. */
   updateUrl: env.VITE_UPDATE_URL || '',
+  /** Reverse geocoder of the position fix (asked with lng and lat in GCJ-02); set it empty for none. */
+  geocodeUrl: env.VITE_GEOCODE_URL ?? '/api/geocode/reverse',
 })
 
 export const appIdRecord = Object.freeze({ appid: '__UNI__6A1F3D2' })

@@ -5,12 +5,17 @@ import { createFakeSplash, type FakeSplash } from '@/kit/splash/fake'
 import { fakeSystem } from '@/kit/system/fake'
 import { setStorageSync } from '@/kit/storage'
 import { createStore, type StoreServices } from '@/store'
-import { launch, MESSAGE_TAB } from './launch'
+import { installServices } from '@/api'
+import { setupHttp } from '@/api/http'
+import { createLaunchGate } from '@/api/launchGate'
+import { fakeTransport } from '@/kit/http/fake'
+import { launch, MESSAGE_TAB, openTypedPage } from './launch'
 
 const switchTab = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
 const reLaunch = vi.hoisted(() => vi.fn((_o: { url: string }) => Promise.resolve()))
 const firstPage = vi.hoisted(() => ({ open: () => {}, opened: Promise.resolve() }))
 vi.mock('@/kit/router', () => ({ switchTab, reLaunch, firstPageOpened: () => firstPage.opened }))
+
 
 const T0 = 1_800_000_000_000
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -21,8 +26,8 @@ let splash: FakeSplash
 beforeEach(() => {
   splash = createFakeSplash()
   useSplashBackend(splash)
-  switchTab.mockClear()
-  reLaunch.mockClear()
+  switchTab.mockReset().mockResolvedValue(undefined)
+  reLaunch.mockReset().mockResolvedValue(undefined)
 })
 
 function setup(session: { age?: number; refresh?: string }, renewal: () => Promise<unknown>) {
@@ -50,36 +55,91 @@ function setup(session: { age?: number; refresh?: string }, renewal: () => Promi
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const granted = async () => ({ access_token: 'new-a', refresh_token: 'new-r', user_id: freshUser.id, role_id: 'x' })
 
+const LOGIN = '/pages/login/index'
+
 describe('launch', () => {
   it.each([
-    { name: '2499 s old: resumed without renewal', age: 2499, refresh: 'r', renewal: granted, branch: 'young', renews: 0, splashClosed: 0, tab: true },
-    { name: '2500 s old: renewed', age: 2500, refresh: 'r', renewal: granted, branch: 'renewed', renews: 1, splashClosed: 0, tab: true },
-    { name: 'old without refresh token: login', age: 2500, refresh: '', renewal: granted, branch: 'login', renews: 0, splashClosed: 1, tab: false },
-    { name: 'no session at all: login', age: undefined, refresh: '', renewal: granted, branch: 'login', renews: 0, splashClosed: 1, tab: false },
-    { name: 'renewal refused: login', age: 3000, refresh: 'r', renewal: async () => ({ error_code: 400, error_description: 'bad' }), branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
-    { name: 'renewal unanswered: login', age: 3000, refresh: 'r', renewal: () => Promise.reject(new Error('offline')), branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
-    { name: 'renewal answered by an error page: login', age: 3000, refresh: 'r', renewal: async () => '<html>502</html>', branch: 'renewal-failed', renews: 1, splashClosed: 1, tab: false },
-  ])('$name', async ({ age, refresh, renewal, branch, renews, splashClosed, tab }) => {
+    { name: '2499 s old: resumed without renewal', age: 2499, refresh: 'r', renewal: granted, branch: 'young', renews: 0, users: 0, splashClosed: 0, tab: true },
+    { name: '2500 s old: renewed', age: 2500, refresh: 'r', renewal: granted, branch: 'renewed', renews: 1, users: 1, splashClosed: 0, tab: true },
+    { name: 'a time in the future: renewed', age: -600, refresh: 'r', renewal: granted, branch: 'renewed', renews: 1, users: 1, splashClosed: 0, tab: true },
+    { name: 'old without refresh token: login', age: 2500, refresh: '', renewal: granted, branch: 'login', renews: 0, users: 0, splashClosed: 1, tab: false },
+    { name: 'no session at all: login', age: undefined, refresh: '', renewal: granted, branch: 'login', renews: 0, users: 0, splashClosed: 1, tab: false },
+    // the user record would go out with the client credentials: it is not asked for
+    { name: 'renewal refused: login', age: 3000, refresh: 'r', renewal: async () => ({ error_code: 400, error_description: 'bad' }), branch: 'renewal-failed', renews: 1, users: 0, splashClosed: 1, tab: false },
+    { name: 'renewal unanswered: login', age: 3000, refresh: 'r', renewal: () => Promise.reject(new Error('offline')), branch: 'renewal-failed', renews: 1, users: 0, splashClosed: 1, tab: false },
+    { name: 'renewal answered by an error page: login', age: 3000, refresh: 'r', renewal: async () => '<html>502</html>', branch: 'renewal-failed', renews: 1, users: 0, splashClosed: 1, tab: false },
+  ])('$name', async ({ age, refresh, renewal, branch, renews, users, splashClosed, tab }) => {
     const { store, services } = setup({ age, refresh }, renewal)
-    if (branch === 'renewal-failed' && renews) services.user.userDetail.mockResolvedValue({ code: 401, msg: '', data: null })
     expect(await launch({ store, onPush: () => {} })).toBe(branch)
     await flush()
     expect(services.admin.loginByPassword).toHaveBeenCalledTimes(renews)
+    expect(services.user.userDetail).toHaveBeenCalledTimes(users)
     expect(splash.closed).toBe(splashClosed)
     expect(switchTab.mock.calls.map((c) => c[0].url)).toEqual(tab ? [MESSAGE_TAB] : [])
+    expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual(tab ? [] : [LOGIN])
     expect(store.state.refreshLock).toBe(false)
   })
 
-  it.each([
-    { name: 'a session stays on the page it was opened on', age: 10, start: 'pages/approval/approvalDetails', tab: [], relaunch: [] },
-    { name: 'no session: a page that needs one gives way to the login page', age: undefined, start: 'pages/approval/approvalDetails', tab: [], relaunch: ['/pages/login/index'] },
-    { name: 'no session: the registration form stays', age: undefined, start: 'pages/workspace/humanAffairs/entry/jobtable', tab: [], relaunch: [] },
-  ])('opened by an address: $name', async ({ age, start, tab, relaunch }) => {
-    const { store } = setup({ age, refresh: '' }, granted)
-    await launch({ store, onPush: () => {}, stayOnStartPage: true, startPage: start })
+  it('a renewed session whose user record fails ends on the login page, once', async () => {
+    const { store, services } = setup({ age: 3000, refresh: 'r' }, granted)
+    services.user.userDetail.mockResolvedValue({ code: 500, msg: '', data: null })
+    expect(await launch({ store, onPush: () => {} })).toBe('renewal-failed')
     await flush()
-    expect(switchTab.mock.calls.map((c) => c[0].url)).toEqual(tab)
+    expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual([LOGIN])
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(splash.closed).toBe(1)
+  })
+
+  it('a recent time without a token is no session', async () => {
+    // what a refused renewal leaves: empty tokens stamped now
+    setStorageSync('lifeData', { vuex_user: storedUser, vuex_token: '', vuex_token_datetime: T0 - 5000, refresh_token: '' })
+    const store = createStore({ now: () => T0, setInterval: () => 0, services: setup({}, granted).services as unknown as StoreServices })
+    expect(await launch({ store, onPush: () => {} })).toBe('login')
+  })
+
+  const REGISTRATION = { path: 'pages/workspace/humanAffairs/entry/jobtable', url: 'pages/workspace/humanAffairs/entry/jobtable?deptId=7' }
+  const DETAILS = { path: 'pages/approval/approvalDetails', url: 'pages/approval/approvalDetails?applyId=1' }
+  it.each([
+    { name: 'a session opens the page it was opened on', age: 10, start: DETAILS, relaunch: ['/' + DETAILS.url] },
+    { name: 'no session: a page that needs one gives way to the login page', age: undefined, start: DETAILS, relaunch: [LOGIN] },
+    { name: 'no session: the registration form opens', age: undefined, start: REGISTRATION, relaunch: ['/' + REGISTRATION.url] },
+    { name: 'the entry page is the usual landing', age: 10, start: { path: 'pages/login/index', url: 'pages/login/index' }, relaunch: [] },
+  ])('opened by an address: $name', async ({ age, start, relaunch }) => {
+    const { store } = setup({ age, refresh: '' }, granted)
+    await launch({ store, onPush: () => {}, startPage: start })
+    await flush()
     expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual(relaunch)
+    expect(switchTab.mock.calls.length).toBe(relaunch.length ? 0 : 1)
+    // the page it opened (not the message tab) takes the splash away
+    expect(splash.closed).toBe(relaunch.length ? 1 : 0)
+  })
+
+  it.each([
+    { name: 'young', age: 10, refresh: '', opensAfter: [] as string[] },
+    { name: 'renewed', age: 3000, refresh: 'r', opensAfter: ['renewal', 'user'] },
+    { name: 'no session', age: undefined, refresh: '', opensAfter: [] as string[] },
+  ])('the gate opens at the decision ($name), the first page only after it', async ({ age, refresh, opensAfter }) => {
+    const order: string[] = []
+    const { store, services } = setup({ age, refresh }, async () => {
+      order.push('renewal')
+      return granted()
+    })
+    services.user.userDetail.mockImplementation(async () => {
+      order.push(gate.isOpen ? 'user after the gate' : 'user')
+      return ok({ ...freshUser })
+    })
+    const gate = createLaunchGate()
+    gate.hold()
+    const opened = () => {
+      order.push(gate.isOpen ? 'page' : 'page before the gate')
+      return Promise.resolve()
+    }
+    switchTab.mockImplementation(opened)
+    reLaunch.mockImplementation(opened)
+    await launch({ store, onPush: () => {}, gate })
+    await flush()
+    expect(gate.isOpen).toBe(true)
+    expect(order).toEqual([...opensAfter, 'page'])
   })
 
   it('a young session loads scope with the stored role and ends app_init after the contacts', async () => {
@@ -124,5 +184,40 @@ describe('launch', () => {
     await launch({ store: setup({}, granted).store, onPush: () => {} })
     await flush()
     expect(seen).toHaveLength(1)
+  })
+
+  it('on the wire: a page request asked for during the renewal waits, then goes with the renewed token', async () => {
+    setStorageSync('lifeData', { vuex_user: storedUser, vuex_token: 'stale', vuex_token_datetime: T0 - 4_000_000, refresh_token: 'good-r' })
+    const store = createStore({ now: () => T0, setInterval: () => 0 })
+    const gate = createLaunchGate()
+    gate.hold()
+    setupHttp(store, { reLaunch: () => {} }, gate)
+    const api = installServices()
+    fakeTransport.reset(async (r) => {
+      if (r.path.endsWith('/oauth/token')) {
+        await new Promise((res) => setTimeout(res, 20))
+        return { body: { access_token: 'fresh', refresh_token: 'fresh-r', user_id: storedUser.id } }
+      }
+      return { body: ok(r.path.endsWith('/blade-user/detail') ? { ...freshUser } : []) }
+    })
+    const early = api.news.getNewListGroupType()
+    expect(await launch({ store, onPush: () => {}, gate })).toBe('renewed')
+    await early
+    const sent = fakeTransport.requests.map((r) => [r.path.replace('/api', ''), r.headers['Blade-Auth'] ?? 'basic'])
+    expect(sent.slice(0, 3)).toEqual([
+      ['/blade-auth/oauth/token', 'basic'],
+      ['/blade-user/detail', 'bearer fresh'],
+      ['/blade-news/news/group-type', 'bearer fresh'],
+    ])
+    expect(sent.some(([, auth]) => auth === 'bearer stale')).toBe(false)
+  })
+
+  it.each([
+    { name: 'signed in: the typed page', token: 'tk', page: DETAILS, opens: '/' + DETAILS.url },
+    { name: 'signed out: the login page instead', token: '', page: DETAILS, opens: LOGIN },
+    { name: 'signed out: the registration form', token: '', page: REGISTRATION, opens: '/' + REGISTRATION.url },
+  ])('a typed address opens like a link ($name)', async ({ token, page, opens }) => {
+    await openTypedPage({ TOKEN: token }, page)
+    expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual([opens])
   })
 })

@@ -1,5 +1,7 @@
-// The app shell's launch step: resume a stored session or stay on the login page.
+// The app shell's launch step: resume a stored session or go to the login page. It also opens the first
+// page, once it has decided, so that no page runs (or sends) with a session that is about to change.
 import { website } from '@/config/website'
+import { launchGate, type LaunchGate } from '@/api/launchGate'
 import { $emit } from '@/kit/events'
 import { onPushReceive, type PushMessage } from '@/kit/push'
 import { ENTRY_ROUTE, opensSignedOut } from '@/config/pages'
@@ -7,23 +9,46 @@ import { firstPageOpened, reLaunch, switchTab } from '@/kit/router'
 import { closeSplashscreen } from '@/kit/splash'
 import { getDeviceInfo } from '@/kit/system'
 import { contactsDeptOf, type SessionStore } from '@/store'
+import { relaunchLoginPage } from './loginPage'
 
 export const MESSAGE_TAB = '/pages/message/index'
 
 export type LaunchBranch = 'young' | 'renewed' | 'renewal-failed' | 'login'
 
+/** A page named by the address the app was opened with. */
+export interface StartPage {
+  path: string
+  /** path and query, for reLaunch */
+  url: string
+}
+
 export interface LaunchOptions {
   store: SessionStore
   /** Where received push messages go. */
   onPush: (message: PushMessage) => void
-  /** The app was opened on a page of its own (a link from outside): stay there instead of the message tab. */
-  stayOnStartPage?: boolean
-  /** The route the app was opened on. */
-  startPage?: string
+  /** The page the address named (a link from outside, a reload); none or the entry page: the usual landing. */
+  startPage?: StartPage | null
+  /** Held by the start-up until the decision below. */
+  gate?: LaunchGate
+}
+
+/** Whether the stored session can be resumed without renewal: a token younger than `tokenTime`. */
+export function isYoungSession(store: Pick<SessionStore, 'TOKEN' | 'sessionAge'>): boolean {
+  return store.TOKEN !== '' && store.sessionAge() < website.tokenTime
 }
 
 /** Runs once per launch; resolves with the branch taken once it has played out. */
-export async function launch({ store, onPush, stayOnStartPage = false, startPage }: LaunchOptions): Promise<LaunchBranch> {
+export async function launch(options: LaunchOptions): Promise<LaunchBranch> {
+  const gate = options.gate ?? launchGate
+  try {
+    return await decide(options, gate)
+  } finally {
+    // Whatever went wrong, requests must not wait for good.
+    gate.open()
+  }
+}
+
+async function decide({ store, onPush, startPage = null }: LaunchOptions, gate: LaunchGate): Promise<LaunchBranch> {
   onPushReceive(onPush)
   // Announced once the first page shows, so that the login page, listening from its first show, hears it.
   firstPageOpened()
@@ -33,11 +58,13 @@ export async function launch({ store, onPush, stayOnStartPage = false, startPage
       () => {},
     )
   store.setAppInit(true)
+  // A page of its own that the address named: the user came for it, so it opens instead of the message tab.
+  const linked = startPage && startPage.path !== ENTRY_ROUTE ? startPage : null
 
-  const age = store.sessionAge()
-  if (age < website.tokenTime) {
+  if (isYoungSession(store)) {
     const user = store.userInfo
-    if (!stayOnStartPage) void switchTab({ url: MESSAGE_TAB })
+    gate.open()
+    void openSignedIn(linked)
     store.refreshToken()
     void store.authority({ role_id: user.roleId })
     store
@@ -48,22 +75,52 @@ export async function launch({ store, onPush, stayOnStartPage = false, startPage
   }
   if (!store.state.refreshLock && store.state.refresh_token) {
     const outcome = await store.renewWithRefreshToken()
-    // A refusal goes on to the user record, which then fails without a token; a reply that is neither
-    // tokens nor a refusal renewed nothing.
-    if (outcome.status !== 'renewed' && outcome.status !== 'refused') return signedOut('renewal-failed')
-    const user = await store.fetchUserRecord(outcome.reply.user_id).catch(() => null)
+    // Only new tokens go on to the user record: after a refusal it would go out with the client
+    // credentials, and a reply that is neither renewed nothing.
+    if (outcome.status !== 'renewed') return signedOut('renewal-failed')
+    const renewed = outcome.reply
+    // The gate still holds the pages' requests; the launch's own request goes past it.
+    const user = await gate.bypass(() => store.fetchUserRecord(renewed.user_id)).catch(() => null)
     if (!user) return signedOut('renewal-failed')
+    gate.open()
+    void openSignedIn(linked)
     // The scope belongs to the record just loaded, not to the one stored before.
-    if (!stayOnStartPage) void switchTab({ url: MESSAGE_TAB })
     void store.beginSession(user, user.roleId)
     return 'renewed'
   }
   return signedOut('login')
 
   function signedOut(branch: LaunchBranch): LaunchBranch {
-    closeSplashscreen()
-    // A page reached by an address that needs a session gives way to the login page.
-    if (stayOnStartPage && startPage && !opensSignedOut(startPage)) void reLaunch({ url: '/' + ENTRY_ROUTE })
+    gate.open()
+    // The sign-in pages and the registration form a QR code opens work without a session; any other
+    // page gives way to the login page before it shows.
+    if (linked && opensSignedOut(linked.path)) void openLinked(linked, () => relaunchLoginPage())
+    else void relaunchLoginPage()
     return branch
+  }
+}
+
+/**
+ * An address typed while the app runs opens like a link: a page that needs a session gives way to the
+ * login page while none is held.
+ */
+export function openTypedPage(store: Pick<SessionStore, 'TOKEN'>, page: StartPage): Promise<unknown> {
+  if (store.TOKEN === '' && !opensSignedOut(page.path)) return relaunchLoginPage()
+  return reLaunch({ url: '/' + page.url })
+}
+
+function openSignedIn(linked: StartPage | null): Promise<unknown> {
+  // The message tab closes the splash itself, a moment after it shows.
+  if (!linked) return switchTab({ url: MESSAGE_TAB })
+  return openLinked(linked, () => switchTab({ url: MESSAGE_TAB }))
+}
+
+async function openLinked(page: StartPage, otherwise: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await reLaunch({ url: '/' + page.url })
+  } catch {
+    return otherwise()
+  } finally {
+    closeSplashscreen()
   }
 }

@@ -1,2 +1,4 @@
-/** How the app was entered: `linked` when the address named a page other than the entry page. */
-export const startRoute = { linked: false, path: '' }
+import type { StartPage } from './launch'
+
+/** The page named by the address the app was loaded with; null for none (or one not in the route table). */
+export const startRoute: { page: StartPage | null } = { page: null }

@@ -115,6 +115,49 @@ describe('lifeData read at creation', () => {
   })
 })
 
+describe('a stored session of the wrong shape', () => {
+  const session = { vuex_user: demoUser, vuex_token: 'tok', vuex_token_datetime: T0, refresh_token: 'ref', vuex_menuList: [{ dictValue: 'g', children: [] }], autholist: ['m1'] }
+  it.each([
+    ['a token that is a number', { vuex_token: 12345 }],
+    ['a refresh token that is a record', { refresh_token: { t: 'ref' } }],
+    ['a time that is not one', { vuex_token_datetime: 'yesterday' }],
+    ['a user record that is text', { vuex_user: 'demo' }],
+    ['a user record that is a list', { vuex_user: [demoUser] }],
+    ['tokens without a user record', { vuex_user: '' }],
+    ['tokens with a user record without id', { vuex_user: { tenantId: '000000' } }],
+  ])('%s: no session, nor its menu or scope, is taken', (_, damage) => {
+    seedLifeData({ ...session, ...damage })
+    const s = createStore()
+    expect([s.TOKEN, s.state.refresh_token, s.state.vuex_token_datetime, s.userInfo, s.menu, s.autholist]).toEqual(['', '', '', {}, [], []])
+  })
+
+  it.each([
+    ['a menu that is text', { vuex_menuList: 'menu' }, { menu: [], autholist: ['m1'] }],
+    ['a scope that is a record', { autholist: { m1: true } }, { menu: session.vuex_menuList, autholist: [] }],
+    ['a time as digits', { vuex_token_datetime: String(T0) }, { menu: session.vuex_menuList, autholist: ['m1'] }],
+  ])('%s: the session stays, the entry reads as its default', (_, damage, expected) => {
+    seedLifeData({ ...session, ...damage })
+    const s = createStore()
+    expect(s.TOKEN).toBe('tok')
+    expect({ menu: s.menu, autholist: s.autholist }).toEqual(expected)
+  })
+})
+
+describe('session age', () => {
+  it.each([
+    ['missing', '', T0 / 1000, true],
+    ['a minute in the future', T0 + 60_000, Number.POSITIVE_INFINITY, true],
+    ['just obtained', T0, 0, false],
+    ['2499 s', T0 - 2_499_000, 2499, false],
+    ['2500 s', T0 - 2_500_000, 2500, true],
+  ])('%s: %s s, old: %s', (_, time, age, old) => {
+    seedLifeData({ vuex_user: demoUser, vuex_token: 'tok', vuex_token_datetime: time, refresh_token: 'ref' })
+    const { store } = setup()
+    expect(store.sessionAge()).toBe(age)
+    expect(store.sessionAge() >= 2500).toBe(old)
+  })
+})
+
 describe('$uStore', () => {
   it('a dotted name changes one field of the entry and rewrites the whole entry on the phone', () => {
     seedSession(10)
@@ -167,26 +210,31 @@ describe('buttonRightsOf', () => {
 describe('LoginByUsername', () => {
   const params = { tenantId: '000000', username: '13800138000', password: 'md5', grant_type: 'password', scope: 'all' }
 
-  it('resolves once the tokens are stored, before the user record arrives', async () => {
+  it('stores the session once the user record has arrived, and resolves then', async () => {
     const user = deferred<unknown>()
     const { store, services, timers } = setup({ services: { user: { userDetail: vi.fn(() => user.promise) } } })
 
-    await store.LoginByUsername(params)
+    let resolved = false
+    const signIn = store.LoginByUsername(params).then(() => (resolved = true))
+    await flush()
 
     expect(services.admin.loginByPassword).toHaveBeenCalledWith(params, { isToken: false, 'Tenant-Id': '000000', 'content-type': FORM })
-    expect(store.TOKEN).toBe('a1')
-    expect(store.state.vuex_token_datetime).toBe(T0)
-    expect(lifeData()).toMatchObject({ vuex_token: 'a1', refresh_token: 'r1', vuex_token_datetime: T0 })
     expect(services.user.userDetail).toHaveBeenCalledWith({ id: demoUser.id })
-    expect(store.userInfo).toEqual({})
-    expect(timers).toHaveLength(0)
+    // the user-record request carries the granted token, but no session is held yet
+    expect([store.token, store.sessionToken, store.TOKEN]).toEqual(['a1', '', ''])
+    expect(fakeStorage.data.has('lifeData')).toBe(false)
+    expect(resolved).toBe(false)
 
     store.setAppInit(true)
     user.resolve(ok({ ...demoUser }))
-    await flush()
+    await signIn
 
+    expect(store.TOKEN).toBe('a1')
+    expect(store.state.vuex_token_datetime).toBe(T0)
+    expect(lifeData()).toMatchObject({ vuex_token: 'a1', refresh_token: 'r1', vuex_token_datetime: T0 })
     expect(store.userInfo).toEqual({ ...demoUser, avatar: DEFAULT_AVATAR })
     expect(lifeData().vuex_user).toEqual({ ...demoUser, avatar: DEFAULT_AVATAR })
+    await flush()
     expect(timers).toHaveLength(1)
     expect(services.admin.roleList).toHaveBeenCalledWith({ roleIds: 'role-from-token' })
     expect(services.dept.userListDept).toHaveBeenCalledWith({ deptIds: 'p1' })
@@ -202,13 +250,18 @@ describe('LoginByUsername', () => {
   })
 
   it.each([
-    ['a user record with another code', async () => ({ code: 500, msg: 'x', data: null })],
-    ['no answer for the user record', () => Promise.reject({ errMsg: 'request:fail' })],
-  ])('%s: the tokens stay, nothing else is loaded', async (_, userDetail) => {
+    ['HTTP 500 with an error page', async () => '<html>500</html>', '网络异常，请稍后重试'],
+    ['malformed JSON', async () => '{"code":200,"data":', '网络异常，请稍后重试'],
+    ['another code', async () => ({ code: 500, msg: '用户不存在', data: null }), '用户不存在'],
+    ['a 401 body', async () => ({ code: 401, msg: '请求未授权', data: null }), '请求未授权'],
+    ['code 200 without a record', async () => ok(null), '网络异常，请稍后重试'],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), '网络异常，请稍后重试'],
+  ])('a user record that does not load (%s) fails the sign-in and stores nothing', async (_, userDetail, text) => {
     const { store, services, timers } = setup({ services: { user: { userDetail: vi.fn(userDetail) } } })
-    await store.LoginByUsername(params)
+    await expect(store.LoginByUsername(params)).rejects.toMatchObject({ error_description: text })
     await flush()
-    expect(store.TOKEN).toBe('a1')
+    expect([store.token, store.TOKEN, store.state.refresh_token, store.state.vuex_token_datetime]).toEqual(['', '', '', ''])
+    expect(fakeStorage.data.has('lifeData')).toBe(false)
     expect(store.userInfo).toEqual({})
     expect(timers).toHaveLength(0)
     expect(services.admin.menuList).not.toHaveBeenCalled()
@@ -267,7 +320,7 @@ describe('LogOut', () => {
   function signedIn(logout: () => Promise<unknown>) {
     seedSession(10, { vuex_menuList: [{ dictValue: 'g', children: [] }], autholist: ['m1'], buttonAuth: { a: true } })
     const s = setup({ services: { admin: { logout: vi.fn(logout) } } })
-    s.store.$uStore({ name: 'vuex_contacts', value: { A: [] } })
+    s.store.$uStore({ name: 'vuex_contacts', value: { A: [{ name: '安然', realName: '安然', roleName: '', deptName: '', phone: '', avatar: '' }] } })
     return s
   }
 
@@ -285,8 +338,21 @@ describe('LogOut', () => {
     expect(store.state.vuex_token).toBe('')
     // the getters give records and lists, never the cleared ""
     expect([store.userInfo, store.TOKEN, store.menu, store.autholist, store.buttonAuth]).toEqual([{}, '', [], [], {}])
-    // contacts stay until the next sign-in replaces them
-    expect(store.contacts).toEqual({ A: [] })
+    // the previous user's contacts go too, though they were never on the phone
+    expect(store.contacts).toEqual({})
+  })
+
+  it('log-outs asked for while one runs send one request', async () => {
+    const answer = deferred<unknown>()
+    const { store, services } = signedIn(() => answer.promise)
+    const first = store.LogOut()
+    const second = store.logOut()
+    answer.resolve(ok(null))
+    await Promise.all([first, second])
+    expect(services.admin.logout).toHaveBeenCalledTimes(1)
+    // a later one is a new one
+    await store.LogOut()
+    expect(services.admin.logout).toHaveBeenCalledTimes(2)
   })
 
   it('drops the answer of a renewal that was still running when the user logged out', async () => {
@@ -411,16 +477,38 @@ describe('renewal', () => {
     expect(store.TOKEN).toBe('a2')
   })
 
-  it('after a refusal the ticks stop renewing', async () => {
+  it('after a refusal the ticks stop renewing, and the session is over', async () => {
     seedSession(3000)
     const loginByPassword = vi.fn(async () => ({ error_code: 400, error_description: 'x' }))
-    const { store, timers } = setup({ services: { admin: { loginByPassword } } })
+    const { store, timers, services } = setup({ services: { admin: { loginByPassword } } })
+    const lost = vi.fn()
+    store.onSessionLost(lost)
+    store.$uStore({ name: 'vuex_contacts', value: { A: [] } })
     store.refreshToken()
     timers[0].tick()
     await flush()
     timers[0].tick()
     await flush()
     expect(loginByPassword).toHaveBeenCalledTimes(1)
+    expect(lost).toHaveBeenCalledTimes(1)
+    expect([store.TOKEN, store.state.refresh_token, store.userInfo, store.contacts]).toEqual(['', '', {}, {}])
+    // nothing to tell the server: its refresh token was refused
+    expect(services.admin.logout).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a server fault', async () => ({ code: 500, msg: '' })],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('after %s the session goes on', async (_, answer) => {
+    seedSession(3000)
+    const { store, timers } = setup({ services: { admin: { loginByPassword: vi.fn(answer) } } })
+    const lost = vi.fn()
+    store.onSessionLost(lost)
+    store.refreshToken()
+    timers[0].tick()
+    await flush()
+    expect(lost).not.toHaveBeenCalled()
+    expect(store.TOKEN).toBe('old-a')
   })
 })
 

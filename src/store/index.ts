@@ -4,6 +4,7 @@ import { computed, reactive, readonly, toRaw, type App, type DeepReadonly, type 
 import { api, type Api } from '@/api'
 import { FORM_CONTENT_TYPE } from '@/api/define'
 import type { Params, TokenReply } from '@/api/types'
+import { failureText } from '@/api/failure'
 import { website } from '@/config/website'
 import { calcDate } from '@/util/dateSpan'
 import { initialState, isKept, persistEntry } from './lifeData'
@@ -82,9 +83,12 @@ export interface SessionStore {
   fetchUserRecord(id: unknown): Promise<UserInfo | null>
   /** Stores the user, starts the renewal timer, loads menu, rights, scope and contacts (then ends `app_init`). */
   beginSession(user: UserInfo, roleId: unknown): Promise<void>
+  /** cb runs when the renewal timer's refresh token is refused (the session is cleared by then). */
+  onSessionLost(cb: () => void): () => void
 
-  /** The HTTP layer's view of the session. */
+  /** The HTTP layer's view of the session: the token requests carry, the session a 401 ends. */
   readonly token: string
+  readonly sessionToken: string
   logOut(): Promise<void>
 
   install(app: App): void
@@ -124,6 +128,10 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   const state = reactive(initialState()) as SessionState
   const entries = state as unknown as AnyRecord
   let timerStarted = false
+  /** The token of a sign-in that is still loading its user record; '' otherwise. */
+  let signingIn = ''
+  let loggingOut: Promise<void> | null = null
+  const sessionLostListeners = new Set<() => void>()
 
   // After a log-out the kept entries read "": the getters still give a record or a list.
   const userInfo = computed<UserInfo>(() => (isRecord(state.vuex_user) ? state.vuex_user : {}))
@@ -158,12 +166,14 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   }
 
   function sessionAge(): number {
-    return calcDate(tokenTimeOf(state.vuex_token_datetime), now()).seconds
+    const seconds = calcDate(tokenTimeOf(state.vuex_token_datetime), now()).seconds
+    // A time in the future (a clock put back, a damaged record) proves nothing about the token: old.
+    return seconds < 0 ? Number.POSITIVE_INFINITY : seconds
   }
 
-  function storeTokens(reply: TokenReply): void {
+  function storeTokens(reply: TokenReply, at: number = now()): void {
     $uStore({ name: 'vuex_token', value: reply.access_token ?? '' })
-    $uStore({ name: 'vuex_token_datetime', value: now() })
+    $uStore({ name: 'vuex_token_datetime', value: at })
     $uStore({ name: 'refresh_token', value: reply.refresh_token ?? '' })
   }
 
@@ -171,14 +181,27 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     for (const name of ['vuex_token', 'vuex_token_datetime', 'refresh_token', 'vuex_user', 'vuex_menuList', 'autholist', 'buttonAuth'] as const) {
       $uStore({ name, value: '' })
     }
+    // Kept in memory only, but the previous user's all the same: the next user must not see them.
+    $uStore({ name: 'vuex_contacts', value: {} })
+  }
+
+  /** The user record, or the reply (or rejection) that did not give one. */
+  async function loadUserRecord(id: unknown): Promise<{ user: UserInfo } | { failure: unknown }> {
+    let reply: unknown
+    try {
+      reply = await send(() => services().user.userDetail({ id }))
+    } catch (failure) {
+      return { failure }
+    }
+    if (!isOk(reply) || !isRecord(reply.data)) return { failure: reply }
+    const user = { ...reply.data } as UserInfo
+    if (!user.avatar) user.avatar = DEFAULT_AVATAR
+    return { user }
   }
 
   async function fetchUserRecord(id: unknown): Promise<UserInfo | null> {
-    const reply: unknown = await send(() => services().user.userDetail({ id }))
-    if (!isOk(reply) || !isRecord(reply.data)) return null
-    const user = { ...reply.data } as UserInfo
-    if (!user.avatar) user.avatar = DEFAULT_AVATAR
-    return user
+    const loaded = await loadUserRecord(id)
+    return 'user' in loaded ? loaded.user : null
   }
 
   function loadContacts(deptId: unknown): Promise<void> {
@@ -228,22 +251,39 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     if (!isTokenGrant(reply)) throw withDescription(reply)
 
     const grant = reply
-    storeTokens(grant)
-    // The sign-in pages go on as soon as the token is stored; the user record follows.
-    fetchUserRecord(grant.user_id).then((user) => {
-      if (user) void beginSession(user, grant.role_id)
-    }, noop)
+    const grantedAt = now()
+    // A session without its user record is no session (no tenant, role or department to work with): the
+    // token is only lent to the user-record request, and stored with the record or not at all.
+    signingIn = grant.access_token
+    let loaded: Awaited<ReturnType<typeof loadUserRecord>>
+    try {
+      loaded = await loadUserRecord(grant.user_id)
+    } finally {
+      signingIn = ''
+    }
+    if (!('user' in loaded)) {
+      const failure = isRecord(loaded.failure) ? loaded.failure : {}
+      throw { ...failure, error_description: failureText(loaded.failure) }
+    }
+    storeTokens(grant, grantedAt)
+    void beginSession(loaded.user, grant.role_id)
   }
 
-  async function LogOut(): Promise<void> {
-    try {
-      await send(() => services().admin.logout())
-    } catch (failure) {
-      // The user asked to leave: the tokens must not survive even when the server was not told.
+  function LogOut(): Promise<void> {
+    // Log-outs asked for while one runs are that one: one request, one clearing.
+    loggingOut ??= (async () => {
+      try {
+        await send(() => services().admin.logout())
+      } catch (failure) {
+        // The user asked to leave: the tokens must not survive even when the server was not told.
+        clearSession()
+        throw failure
+      }
       clearSession()
-      throw failure
-    }
-    clearSession()
+    })().finally(() => {
+      loggingOut = null
+    })
+    return loggingOut
   }
 
   async function renewWithRefreshToken(): Promise<RenewalOutcome> {
@@ -278,7 +318,15 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   }
 
   function tick(): void {
-    if (sessionAge() >= website.tokenTime && !state.refreshLock && state.refresh_token) void renewWithRefreshToken()
+    if (sessionAge() >= website.tokenTime && !state.refreshLock && state.refresh_token) {
+      void renewWithRefreshToken().then((outcome) => {
+        // The server refused the refresh token: the session is over. Every request would now go out
+        // with the client credentials and be refused, and such a refusal logs nothing out.
+        if (outcome.status !== 'refused') return
+        clearSession()
+        for (const cb of [...sessionLostListeners]) cb()
+      })
+    }
   }
 
   function refreshToken(): void {
@@ -321,7 +369,14 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     renewWithRefreshToken,
     fetchUserRecord,
     beginSession,
+    onSessionLost(cb) {
+      sessionLostListeners.add(cb)
+      return () => sessionLostListeners.delete(cb)
+    },
     get token() {
+      return signingIn || TOKEN.value
+    },
+    get sessionToken() {
       return TOKEN.value
     },
     logOut: LogOut,

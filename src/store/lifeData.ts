@@ -46,14 +46,39 @@ export function readLifeData(): AnyRecord {
   }
 }
 
-/** The state a new store starts from: each kept entry from the phone unless empty there. */
+const isText = (v: unknown) => typeof v === 'string'
+const isTime = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))
+
+/** What each kept entry must hold to be taken from the phone. */
+const SHAPES: Record<KeptEntry, (v: unknown) => boolean> = {
+  vuex_user: isRecord,
+  vuex_token: isText,
+  vuex_token_datetime: isTime,
+  refresh_token: isText,
+  vuex_menuList: Array.isArray,
+  autholist: Array.isArray,
+  buttonAuth: isRecord,
+}
+
+/** The entries that make up a session; when one of them is damaged, none is trusted. */
+const SESSION_ENTRIES: readonly KeptEntry[] = ['vuex_user', 'vuex_token', 'vuex_token_datetime', 'refresh_token']
+
+/**
+ * The state a new store starts from: each kept entry from the phone unless empty there. A stored session
+ * with an entry of the wrong shape, or with tokens but no user record, is not resumed: it would only send
+ * requests that the server refuses. The user signs in again.
+ */
 export function initialState(): SessionState {
   const state = defaultState()
   const stored = readLifeData()
+  const taken = KEPT_ENTRIES.filter((name) => isPresent(stored[name]) && SHAPES[name](stored[name]))
+  const damaged = SESSION_ENTRIES.some((name) => isPresent(stored[name]) && !SHAPES[name](stored[name]))
+  const user = stored.vuex_user
+  const userless = (isPresent(stored.vuex_token) || isPresent(stored.refresh_token)) && !(isRecord(user) && isPresent(user.id))
   const target = state as unknown as AnyRecord
-  for (const name of KEPT_ENTRIES) {
-    if (isPresent(stored[name])) target[name] = stored[name]
-  }
+  // A dropped session takes its user's menu, rights and scope with it.
+  if (damaged || userless) return state
+  for (const name of taken) target[name] = stored[name]
   return state
 }
 

@@ -16,6 +16,12 @@ import { useNetworkBackend } from '@/kit/network'
 import { fakeNetwork } from '@/kit/network/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
+import { useLocationBackend } from '@/kit/location'
+import { fakeLocation } from '@/kit/location/fake'
+import { usePickerBackend } from '@/kit/picker'
+import { fakePicker } from '@/kit/picker/fake'
+import { usePictureBackend } from '@/kit/picture'
+import { fakePicture } from '@/kit/picture/fake'
 import { loadPageParts } from '@/kit/router/loader'
 import { loadDigest } from '@/pages/login/login'
 
@@ -25,6 +31,9 @@ useSystemBackend(fakeSystem)
 useTransport(fakeTransport)
 useNetworkBackend(fakeNetwork)
 useUpdateBackend(createFakeUpdate())
+useLocationBackend(fakeLocation)
+usePickerBackend(fakePicker)
+usePictureBackend(fakePicture)
 // A page opens once the frame parts it draws and the list of unbuilt pages have loaded; loaded here, so that
 // opening one takes no real time in a test.
 await loadPageParts()
@@ -41,4 +50,7 @@ afterEach(() => {
   resetLoading()
   resetTempFiles()
   fakeNetwork.reset()
+  fakeLocation.reset()
+  fakePicker.reset()
+  fakePicture.reset()
 })

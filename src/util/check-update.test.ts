@@ -123,6 +123,36 @@ describe('every-show check', () => {
   })
 })
 
+describe('every-show checks that overlap', () => {
+  type Answer = { result: UpdateRecord } | { errMsg: string }
+  /** Two checks started one after the other, their answers handed out in the order given. */
+  async function overlap(answers: [Answer, Answer], order: [number, number]): Promise<void> {
+    const pending: ((a: Answer) => void)[] = []
+    const held = vi
+      .spyOn(update, 'checkVersion')
+      .mockImplementation(() => new Promise((resolve, reject) => pending.push((a) => ('errMsg' in a ? reject(a) : resolve(a)))))
+    const runs = [checkUpdateOnShow(), checkUpdateOnShow()]
+    held.mockRestore()
+    for (const i of order) {
+      pending[i]!(answers[i]!)
+      await runs[i]
+    }
+  }
+
+  it.each<[string, [Answer, Answer], [number, number], { stored: UpdateRecord | ''; popup: boolean }]>([
+    ['a mandatory older answer after the later "current" is dropped', [{ result: records.mandatory }, { result: records.current }], [1, 0], { stored: records.current, popup: false }],
+    ['answers in order: the later one stands', [{ result: records.mandatory }, { result: records.current }], [0, 1], { stored: records.current, popup: false }],
+    ['a later mandatory answer opens the popup; the older "current" after it is dropped', [{ result: records.current }, { result: records.mandatory }], [1, 0], { stored: { ...records.mandatory, url: TEMP }, popup: true }],
+    ['a non-silent older answer after the later "current" leaves no mark', [{ result: records.nonSilent }, { result: records.current }], [1, 0], { stored: records.current, popup: false }],
+    ['the later check failed: the older answer is dropped all the same', [{ result: records.mandatory }, { errMsg: 'checkVersion:fail offline' }], [1, 0], { stored: '', popup: false }],
+  ])('%s', async (_case, answers, order, want) => {
+    await overlap(answers, order)
+    expect(stored()).toEqual(want.stored)
+    expect(popupOpen()).toBe(want.popup)
+    expect(readUpdateMark()).toBe(want.popup)
+  })
+})
+
 describe('manual check', () => {
   it.each<[Kind, { stored: UpdateRecord | ''; popup: boolean; installs: number; toast: boolean }]>([
     ['current', { stored: '', popup: false, installs: 0, toast: true }],

@@ -32,6 +32,7 @@ const view = <T,>(p: ReturnType<typeof usePaging<T>>) => ({
   finished: p.finished.value,
   busy: p.busy.value,
   empty: p.empty.value,
+  failed: p.failed.value,
 })
 
 describe('paging', () => {
@@ -43,7 +44,7 @@ describe('paging', () => {
     const first = p.reload()
     expect(view(p)).toMatchObject({ status: 'loading', footer: true, busy: true, empty: false })
     await first
-    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false })
+    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false, failed: false })
     await p.loadMore()
     expect(view(p)).toMatchObject({ rows: 20, current: 2, status: 'more', footer: true })
     await p.loadMore()
@@ -69,10 +70,50 @@ describe('paging', () => {
     expect(asked).toEqual([1])
   })
 
-  it('a list that does not end on 0 pages keeps the footer open', async () => {
+  it('a list that does not end on 0 pages stays open, but an empty one shows no footer', async () => {
     const p = usePaging<number>(serverOf(0).fetch, { endOnNoPages: false })
     await p.reload()
-    expect(view(p)).toMatchObject({ finished: false, status: 'more' })
+    expect(view(p)).toMatchObject({ finished: false, status: 'more', footer: false, empty: true })
+  })
+
+  const firstPageFailures: [string, () => Promise<unknown>, string][] = [
+    ['a reply with another code', () => Promise.resolve({ code: 500, msg: '出错了', data: null }), 'refused'],
+    ['an HTML error page', () => Promise.resolve('<html><body>502 Bad Gateway</body></html>'), 'refused'],
+    ['no answer at all', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'failed'],
+  ]
+
+  it.each(firstPageFailures)('a first page that fails with %s leaves the list failed, never empty', async (_case, failure, outcome) => {
+    const { fetch: good, asked } = serverOf(23)
+    let fail = true
+    const settled = vi.fn()
+    const p = usePaging<number>((c, s) => (fail ? failure() : good(c, s)), { onSettled: settled })
+
+    await p.reload()
+    expect(view(p)).toEqual({ rows: 0, current: 1, status: 'failed', footer: true, finished: false, busy: false, empty: false, failed: true })
+    expect(settled).toHaveBeenLastCalledWith(outcome)
+    await p.loadMore()
+    expect(asked).toEqual([])
+
+    // A retry that fails again stays failed; the retry after the fault is lifted loads the list.
+    await p.reload()
+    expect(view(p)).toMatchObject({ status: 'failed', failed: true, empty: false })
+    fail = false
+    const retry = p.reload()
+    expect(view(p)).toMatchObject({ status: 'loading', footer: true, failed: false, empty: false, busy: true })
+    await retry
+    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false, failed: false })
+    await p.loadMore()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('a failed pull-down of a list that loaded empty keeps the empty picture', async () => {
+    const { fetch: good } = serverOf(0)
+    let fail = false
+    const p = usePaging<number>((c, s) => (fail ? Promise.reject(new Error('offline')) : good(c, s)))
+    await p.reload()
+    fail = true
+    await p.reload()
+    expect(view(p)).toMatchObject({ empty: true, failed: false, footer: false })
   })
 
   it('pull-down after the end starts again from page 1 and replaces the rows', async () => {
@@ -159,7 +200,7 @@ describe('paging', () => {
     m.pending[1]!.resolve(m.page(2, 23))
     await more
 
-    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false })
+    expect(view(p)).toEqual({ rows: 10, current: 1, status: 'more', footer: true, finished: false, busy: false, empty: false, failed: false })
     void p.loadMore()
     expect(m.pending.at(-1)!.current).toBe(2)
   })

@@ -1,13 +1,14 @@
 // The paging pattern of the app's lists: reload from page 1, append the next page at the bottom, the footer's
-// state, and the end of the list. A failed page leaves the list as it was; a reply that a reload has
-// superseded is dropped.
+// state, and the end of the list. A first page that fails leaves the list failed (the footer's tappable failure
+// line, never the empty picture); any later failed page leaves the list as it was; a reply that a reload has
+// superseded is dropped. Lists draw the footer with listFooter.vue beside this file.
 import { computed, getCurrentInstance, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
 import { createStaleGuard } from './staleGuard'
 
-export type FooterStatus = 'loading' | 'more' | 'noMore'
+export type FooterStatus = 'loading' | 'more' | 'noMore' | 'failed'
 
 /** The footer's texts; 'loading' shows a spinner without text. */
-export const FOOTER_TEXT = Object.freeze({ more: '上拉加载更多', noMore: '没有更多了' })
+export const FOOTER_TEXT = Object.freeze({ more: '上拉加载更多', noMore: '没有更多了', failed: '请求失败，点击重新加载' })
 
 export const PAGE_SIZE = 10
 
@@ -34,9 +35,11 @@ export interface Paging<T> {
   readonly busy: Readonly<Ref<boolean>>
   readonly status: Readonly<Ref<FooterStatus>>
   readonly showFooter: Readonly<Ref<boolean>>
-  /** No request is running and there is no row: the list shows its empty picture. */
+  /** A page has loaded, there is no row and no request is running: the list shows its empty picture. */
   readonly empty: ComputedRef<boolean>
-  /** Page 1 again; its rows replace the list when they come. */
+  /** No first page has loaded and the last try failed: the footer shows the failure line, a tap reloads. */
+  readonly failed: ComputedRef<boolean>
+  /** Page 1 again; its rows replace the list when they come. Also the failure line's retry. */
   reload(): Promise<void>
   /** The next page, appended; does nothing at the end, while a request runs, or while the list holds nothing. */
   loadMore(): Promise<void>
@@ -75,7 +78,10 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
   const busy = ref(false)
   const status = ref<FooterStatus>('more')
   const showFooter = ref(false)
-  const empty = computed(() => !busy.value && rows.value.length === 0)
+  // Whether any first page has loaded: until then a failure is the list's state, not a passing event.
+  const loaded = ref(false)
+  const failed = computed(() => status.value === 'failed')
+  const empty = computed(() => loaded.value && !busy.value && rows.value.length === 0)
 
   type Snapshot = { current: number; pages: number; finished: boolean; status: FooterStatus; showFooter: boolean }
   const snapshot = (): Snapshot => ({
@@ -87,8 +93,8 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
   })
 
   // The state as the last request that ended left it: a failed request goes back to it, even when it
-  // superseded another that was still running.
-  let settled = snapshot()
+  // superseded another that was still running. Before the first page it is the failed state.
+  let settled: Snapshot = { ...snapshot(), status: 'failed', showFooter: true }
 
   function restore(s: Snapshot): void {
     current.value = s.current
@@ -112,6 +118,9 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
       // A list that fits on its first page shows no footer.
       showFooter.value = current.value > 1
     }
+    // An empty list shows its empty picture, never a footer (also when it does not end on 0 pages).
+    if (rows.value.length === 0) showFooter.value = false
+    loaded.value = true
     busy.value = false
     settled = snapshot()
   }
@@ -156,5 +165,5 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
   // Replies that come after the page has gone are dropped.
   if (getCurrentInstance()) onUnmounted(() => guard.invalidate())
 
-  return { rows, current, total, pages, finished, busy, status, showFooter, empty, reload, loadMore }
+  return { rows, current, total, pages, finished, busy, status, showFooter, empty, failed, reload, loadMore }
 }

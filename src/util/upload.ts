@@ -2,6 +2,8 @@
 import { website } from '@/config/website'
 import { createHttpClient, type HeaderRecord, type UploadResponse } from '@/kit/http'
 import { authorize, currentToken } from '@/api/http'
+import { afterGate } from '@/api/launchGate'
+import { parseJson } from '@/kit/http/json'
 
 export interface FileRecord {
   /** A temporary path of the kit's pickers. */
@@ -29,11 +31,14 @@ export interface UploadRequest {
 export const uploadClient = {
   /** Starts one multipart POST per file at once; each resolves whatever the status, rejects without an answer. */
   request({ path, files, onProgress }: UploadRequest): Promise<UploadResponse>[] {
-    return files.map((file, i) => {
-      // a fresh header record per upload
-      const header: HeaderRecord = authorize({}, currentToken())
-      return client.upload({ path, files: [file], header, onProgress: onProgress && ((_, p) => onProgress(i, p)) })[0]
-    })
+    return files.map((file, i) =>
+      // Uploads need the session too: none goes before the launch has decided.
+      afterGate(undefined, () => {
+        // a fresh header record per upload
+        const header: HeaderRecord = authorize({}, currentToken())
+        return client.upload({ path, files: [file], header, onProgress: onProgress && ((_, p) => onProgress(i, p)) })[0]
+      }),
+    )
   },
 }
 
@@ -46,4 +51,30 @@ function succeeded(res: UploadResponse): string {
 export function uploadFiles(files: FileRecord[]): Promise<string[]> {
   if (files.length === 0) return Promise.resolve([])
   return Promise.all(uploadClient.request({ path: website.putFileAttach, files }).map((p) => p.then(succeeded)))
+}
+
+/** The parsed reply of one uploaded file. */
+export interface UploadResult {
+  code: number
+  msg?: string
+  data?: { link?: string; attachId?: string; [key: string]: unknown }
+}
+
+/**
+ * The one reply check of every upload: the parsed reply when it is JSON with `code` 200 and a `link`,
+ * else null (HTML, malformed JSON, another code, a reply without a link).
+ */
+export function readUploadResult(text: string): UploadResult | null {
+  let body: unknown
+  try {
+    body = parseJson(text)
+  } catch {
+    return null
+  }
+  if (!body || typeof body !== 'object') return null
+  const r = body as UploadResult
+  if (Number(r.code) !== 200 || !r.data || typeof r.data !== 'object') return null
+  if (typeof r.data.link !== 'string' || r.data.link === '') return null
+  if (typeof r.data.attachId === 'number') r.data.attachId = String(r.data.attachId)
+  return r
 }

@@ -149,20 +149,24 @@ describe('address bar and back button', () => {
     expect(win.left).toBe(true)
   })
 
-  it('opens an address typed by hand on an empty stack; an unknown one opens the entry page', async () => {
+  it('opens an address typed by hand on an empty stack; an unknown one opens nothing', async () => {
     await start('http://app/')
     await navigateTo('/pages/login/code')
     win.editHash('#/pages/workspace/index')
     await settle()
     expect(routes()).toEqual(['pages/workspace/index'])
-    win.editHash('#/pages/nope')
+    await navigateTo('/pages/workspace/diet/index')
     await settle()
-    expect(routes()).toEqual(['pages/login/index'])
-    expect(win.location.hash).toBe('#/pages/login/index')
+    for (const typed of ['#/pages/nope', '#/pages/workspace/index/../nope?x=1', '#/']) {
+      win.editHash(typed)
+      await settle()
+      // the pages and the address stay as they were
+      expect(routes()).toEqual(['pages/workspace/index', 'pages/workspace/diet/index'])
+      expect(win.location.hash).toBe('#/pages/workspace/diet/index')
+    }
     // the back key still works after that
-    await navigateTo('/pages/login/code')
     win.history.back()
     await settle()
-    expect(routes()).toEqual(['pages/login/index'])
+    expect(routes()).toEqual(['pages/workspace/index'])
   })
 })

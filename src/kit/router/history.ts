@@ -1,7 +1,6 @@
 // The address bar and the browser's back button.
 // The app keeps two history entries of its own, [base, top]: the back button lands on base, which is the
 // phone's back key; after handling it the top entry is pushed again. Leaving the app goes back past base.
-import { ENTRY_ROUTE } from '@/config/pages'
 import { buildUrl, parseUrl, resolveRoute, type Query } from './query'
 import { backKey, reLaunch, setHistoryBackend, type HistoryBackend } from './stack'
 
@@ -12,12 +11,12 @@ export interface StartRoute {
   url: string
 }
 
-/** The page named by an address hash ("#/route?query"); the entry page for an unknown route; null for none. */
+/** The page named by an address hash ("#/route?query"); null for none and for a route not in the table. */
 export function routeFromHash(hash: string): StartRoute | null {
   const text = hash.replace(/^#/, '')
   if (!text.replace(/^\/+/, '')) return null
   const route = resolveRoute(text.startsWith('/') ? text : '/' + text)
-  if (!route) return { path: ENTRY_ROUTE, query: {}, url: ENTRY_ROUTE }
+  if (!route) return null
   const { query } = parseUrl(text)
   return { path: route, query, url: buildUrl(route, query) }
 }
@@ -35,8 +34,13 @@ function markOf(state: unknown): Mark | undefined {
   return m === 'base' || m === 'top' ? m : undefined
 }
 
+/** Opens a page whose address was typed by hand; the app may give way to another page (the login page). */
+export type TypedRouteOpener = (start: StartRoute) => unknown
+
+const openOnEmptyStack: TypedRouteOpener = (start) => reLaunch({ url: '/' + start.url })
+
 /** Mirrors the stack in the address bar and turns the back button into the back key. Call once at start. */
-export function installBrowserHistory(win: Window = window): HistoryBackend {
+export function installBrowserHistory(win: Window = window, openTyped: TypedRouteOpener = openOnEmptyStack): HistoryBackend {
   const h = win.history
   let atBase = false
   let quitting = false
@@ -81,10 +85,16 @@ export function installBrowserHistory(win: Window = window): HistoryBackend {
       atBase = false
       h.replaceState({ [MARK]: 'top' }, '', lastHash)
     } else {
-      // The address was edited by hand: open what it names on an empty stack.
-      const start = routeFromHash(win.location.hash) ?? { url: ENTRY_ROUTE }
+      // The address was edited by hand: open what it names on an empty stack. A route that is not in the
+      // table opens nothing: the address goes back to the page that stays.
+      const start = routeFromHash(win.location.hash)
+      if (!start) {
+        h.replaceState({ [MARK]: 'base' }, '', lastHash || win.location.href)
+        pushTop()
+        return
+      }
       arm()
-      void reLaunch({ url: '/' + start.url })
+      void openTyped(start)
     }
   })
 

@@ -45,6 +45,6 @@ export {
 } from './page-api'
 export { onAppShow, onAppHide } from './app'
 export { buildUrl, parseUrl, parseQuery, resolveRoute, safeDecode, type Query, type QueryInput, type QueryValue, type ParsedUrl } from './query'
-export { installBrowserHistory, initialRoute, routeFromHash, type StartRoute } from './history'
+export { installBrowserHistory, initialRoute, routeFromHash, type StartRoute, type TypedRouteOpener } from './history'
 export { setPageLoader, type PageLoader } from './loader'
 export { default as PageStack } from './PageStack.vue'

@@ -86,7 +86,8 @@ describe('start address', () => {
     ['#/', null],
     ['#/pages/approval/approvalDetails?applyId=1', { path: 'pages/approval/approvalDetails', query: { applyId: '1' }, url: 'pages/approval/approvalDetails?applyId=1' }],
     ['#pages/message/index', { path: 'pages/message/index', query: {}, url: 'pages/message/index' }],
-    ['#/pages/nope?x=1', { path: 'pages/login/index', query: {}, url: 'pages/login/index' }],
+    // not in the route table: names no page
+    ['#/pages/nope?x=1', null],
     ['#/pages/workspace/humanAffairs/entry/jobtable?deptId=1%262', { path: 'pages/workspace/humanAffairs/entry/jobtable', query: { deptId: '1&2' }, url: 'pages/workspace/humanAffairs/entry/jobtable?deptId=1%262' }],
   ])('%s', (hash, expected) => {
     expect(routeFromHash(hash)).toEqual(expected)

@@ -462,3 +462,36 @@ describe('the app coming to the front and going to the background', () => {
     expect(log).toEqual(['login:hide', 'login:show'])
   })
 })
+
+describe('taps during an opening animation', () => {
+  const shield = () => wrapper.find('[data-test="opening-shield"]')
+
+  it('the stack takes no tap while a page slides in, and takes taps again when it has played', async () => {
+    await navigateTo('/pages/login/code')
+    await flushPromises()
+    expect(shield().exists()).toBe(true)
+    const layer = wrapper.findAll('.kit-stack__layer').at(-1)!
+    await layer.trigger('animationend')
+    expect(shield().exists()).toBe(false)
+
+    // a page opened without an animation takes taps at once
+    await redirectTo({ url: '/pages/login/checkPassword', animationType: 'none' })
+    await flushPromises()
+    expect(shield().exists()).toBe(false)
+  })
+
+  it('takes taps again a little after the animation should have ended, should its end never be reported', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await navigateTo({ url: '/pages/login/code', animationDuration: 300 })
+      await flushPromises()
+      expect(shield().exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(shield().exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(shield().exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -6,6 +6,8 @@ import { buildUrl, parseUrl, resolveRoute, type Query } from './query'
 import { loadFrameParts, loadPage } from './loader'
 
 export type AnimationType = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
+/** How a closing page leaves; without one it goes at once. */
+export type ExitAnimationType = 'slide-out-bottom'
 
 export type PageHookName =
   | 'load'
@@ -26,7 +28,7 @@ type AnyHook = (arg?: any) => unknown
 export interface PageView {
   title: string
   refreshing: boolean
-  animation: { type: Exclude<AnimationType, 'none'>; duration: number } | null
+  animation: { type: Exclude<AnimationType, 'none'> | ExitAnimationType; duration: number } | null
 }
 
 /** A live page. Internal to the kit; pages see a PageRecord. */
@@ -448,9 +450,20 @@ async function back(api: string, delta: number): Promise<void> {
 }
 
 /** Closes `delta` pages (1 by default); never closes the first page of the stack. */
+const EXITS: readonly string[] = ['slide-out-bottom']
+
 export function navigateBack(opts?: NavigateBackOptions | number): Promise<NavResult> {
   const o: NavigateBackOptions = typeof opts === 'number' ? { delta: opts } : opts ?? {}
-  return run('navigateBack', o, () => back('navigateBack', o.delta ?? 1))
+  return run('navigateBack', o, async () => {
+    const top = topEntry()
+    if (o.animationType && EXITS.includes(o.animationType) && top && state.stack.length > 1) {
+      // the top page plays its exit, then the stack closes it
+      const duration = o.animationDuration !== undefined && o.animationDuration >= 0 ? o.animationDuration : DEFAULT_DURATION
+      top.view.animation = { type: o.animationType as ExitAnimationType, duration }
+      await new Promise((r) => setTimeout(r, duration))
+    }
+    await back('navigateBack', o.delta ?? 1)
+  })
 }
 
 export type BackKeyResult = 'handled' | 'back' | 'quit'

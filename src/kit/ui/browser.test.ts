@@ -23,3 +23,17 @@ describe('modal dialogs', () => {
     expect(await second).toEqual({ confirm: false, cancel: true })
   })
 })
+
+describe('loading indicator', () => {
+  it('shows without locking taps, and lets taps through where it is drawn', async () => {
+    browserUi.showLoading({})
+    await settle()
+    const indicator = document.querySelector('.van-toast.kit-loading')
+    expect(indicator).not.toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.querySelector('.van-overlay:not([style*="display: none"])')).toBeNull()
+    browserUi.hideLoading()
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})

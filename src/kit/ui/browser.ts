@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
@@ -10,6 +10,7 @@ import {
   type ToastWrapperInstance,
 } from 'vant'
 import './styles'
+import { openTransient } from './transient'
 import type { ModalResult, UiBackend, UiFailure } from './index'
 
 // The loading indicator and a message toast may be up at the same time.
@@ -58,45 +59,29 @@ export const browserUi: UiBackend = {
     modalQueue = turn
     return turn
   },
-  showActionSheet(o) {
-    return new Promise((resolve, reject) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let settled = false
-      const settle = (index: number | null) => {
-        if (settled) return
-        settled = true
-        show.value = false
-        if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies UiFailure)
-        else resolve({ tapIndex: index })
-        // leave time for the closing animation
-        setTimeout(() => {
-          app.unmount()
-          host.remove()
-        }, 400)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: o.itemList.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: false,
-            teleport: 'body',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) settle(null)
-            },
-            onSelect: (_: unknown, index: number) => settle(index),
-            onCancel: () => settle(null),
-          }),
-      })
-      app.mount(host)
-    })
+  async showActionSheet(o) {
+    const index = await openTransient<number>((show, settle) =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: o.itemList.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: false,
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => {
+          if (!v) settle(null)
+        },
+        onSelect: (_: unknown, i: number) => settle(i),
+        onCancel: () => settle(null),
+      }),
+    )
+    if (index === null) throw { errMsg: 'showActionSheet:fail cancel' } satisfies UiFailure
+    return { tapIndex: index }
   },
   showLoading(o) {
     loading?.close()
-    loading = showLoadingToast({ message: o.title ?? '', forbidClick: true, duration: 0 })
+    // Like the phone's own indicator it lets taps through: a hung request must not freeze the screen, and a
+    // page that must not take a second action while its request runs guards that action itself.
+    loading = showLoadingToast({ message: o.title ?? '', forbidClick: false, duration: 0, className: 'kit-loading' })
   },
   hideLoading() {
     loading?.close()

@@ -1,11 +1,13 @@
 // The code page against the stand-in server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
+import type { TransportResponse } from '@/kit/http'
 import { $emit } from '@/kit/events'
 import { buildUrl, navigateBack, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
-import { fakeTimers, openBench, routes, settle, waitUntil, type Bench } from './testing'
+import { NETWORK_FAILURE } from '@/api/failure'
+import { FAULT_CASES, FAULTS, fakeTimers, openBench, routes, settle, waitUntil, type Bench } from './testing'
 
 const PHONE = '13800138000'
 
@@ -163,5 +165,69 @@ describe('countdown and resend', () => {
     expect(valueId).not.toBe(first)
     // the countdown does not start again
     expect(countdown().exists()).toBe(false)
+  })
+})
+
+describe('failures', () => {
+  it.each(FAULT_CASES)('a sign-in answered by %s says so, without the wrong-code line', async (_case, fault, text) => {
+    await openCodePage()
+    bench.fault('/blade-auth/oauth/token', fault)
+    await typeCode('123456')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', icon: 'error', position: 'bottom' })])
+    expect(errorLine().exists()).toBe(false)
+    expect(routes()).toEqual(['pages/login/index', 'pages/login/code'])
+
+    // the same code once the fault is lifted signs in
+    bench.fault('/blade-auth/oauth/token', null)
+    await typeCode('12345')
+    await typeCode('123456')
+    await waitUntil(() => store.TOKEN !== '', 'the token')
+  })
+
+  it.each([
+    ['no answer', FAULTS.offline, NETWORK_FAILURE],
+    ['code 500 with msg', FAULTS.code500, '出错了'],
+  ] as const)('a resend answered by %s says so and keeps the code id', async (_case, fault, text) => {
+    const first = await openCodePage()
+    await vi.advanceTimersByTimeAsync(3000)
+    bench.fault('/oauth/send-validate', fault)
+    fakeUi.answerActionSheet(0)
+    await bench.wrapper.get('[data-test="resend"]').trigger('click')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.lastToast).toEqual(expect.objectContaining({ title: text, type: 'error' }))
+    bench.fault('/oauth/send-validate', null)
+    await typeCode('123456')
+    await waitUntil(() => tokenRequests().length > 0, 'the sign-in')
+    expect(tokenRequests()[0]!.params.valueId).toBe(first)
+  })
+})
+
+describe('resend order', () => {
+  it.each([
+    { order: 'in order', answers: [0, 1] },
+    { order: 'out of order', answers: [1, 0] },
+    { order: 'with the later one refused first', answers: [1, 0], refuseLatest: true },
+  ])('two resends answered $order: the reply to the latest send counts', async ({ answers, refuseLatest }) => {
+    const first = await openCodePage()
+    await vi.advanceTimersByTimeAsync(3000)
+    const pending: ((r: TransportResponse) => void)[] = []
+    bench.fault('/oauth/send-validate', () => new Promise<TransportResponse>((r) => pending.push(r)))
+    const resend = bench.wrapper.get('[data-test="resend"]')
+    for (let i = 0; i < 2; i++) {
+      fakeUi.answerActionSheet(0)
+      await resend.trigger('click')
+      await waitUntil(() => pending.length === i + 1, 'the send')
+    }
+    for (const i of answers) {
+      const body = refuseLatest && i === 1 ? { code: 500, msg: '发送太频繁' } : { code: 200, msg: '发送成功', data: { id: `code-${i}` } }
+      pending[i]!({ statusCode: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(body) })
+      await settle()
+    }
+    expect(fakeUi.toasts.map((t) => t.title)).toEqual([refuseLatest ? '发送太频繁' : '发送成功'])
+    await typeCode('123456')
+    await waitUntil(() => tokenRequests().length > 0, 'the sign-in')
+    // a refused latest send leaves the id as it was: the older send's late reply no longer counts
+    expect(tokenRequests()[0]!.params.valueId).toBe(refuseLatest ? first : 'code-1')
   })
 })

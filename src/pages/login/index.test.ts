@@ -7,7 +7,7 @@ import { fakeSystem } from '@/kit/system/fake'
 import { fakeUi } from '@/kit/ui/fake'
 import { deployment } from '@/config/website'
 import { store } from '@/store'
-import { fakeTimers, openBench, routes, settle, type, waitUntil, type Bench } from './testing'
+import { FAULT_CASES, fakeTimers, openBench, routes, settle, type, waitUntil, type Bench } from './testing'
 
 const PHONE = '13800138000'
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
@@ -154,5 +154,54 @@ describe('the page itself', () => {
     expect(input()).toBe('password')
     await tap('eye')
     expect(input()).toBe('text')
+  })
+})
+
+describe('failures', () => {
+  it.each(FAULT_CASES)('a sign-in answered by %s says so and keeps the fields', async (_case, fault, text) => {
+    bench.fault('/blade-auth/oauth/token', fault)
+    await type(bench, '[data-test="phone"]', PHONE)
+    await type(bench, '[data-test="password"]', 'Varemo2026')
+    await tap('sign-in')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', icon: 'error', position: 'bottom' })])
+    expect((bench.wrapper.get('[data-test="phone"] input').element as HTMLInputElement).value).toBe(PHONE)
+    expect((bench.wrapper.get('[data-test="password"] input').element as HTMLInputElement).value).toBe('Varemo2026')
+    expect(routes()).toEqual(['pages/login/index'])
+  })
+
+  it.each(FAULT_CASES)('a code request answered by %s says so and stays in code mode', async (_case, fault, text) => {
+    bench.fault('/oauth/send-validate', fault)
+    await tap('switch-mode')
+    await type(bench, '[data-test="phone"]', PHONE)
+    await tap('send-code')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', icon: 'error' })])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/login/index'])
+    expect(button('send-code').text()).toBe('获取短信验证码')
+  })
+})
+
+describe('a request that hangs', () => {
+  it.each([
+    { button: 'sign-in', path: '/blade-auth/oauth/token', code: false },
+    { button: 'send-code', path: '/oauth/send-validate', code: true },
+  ])('"$button" tapped again long after the first tap sends nothing more while the first runs', async ({ button: name, path, code }) => {
+    if (code) await tap('switch-mode')
+    await type(bench, '[data-test="phone"]', PHONE)
+    if (!code) await type(bench, '[data-test="password"]', 'Varemo2026')
+    const gate = bench.hold(path)
+    await tap(name)
+    // the loading indicator is up by now and lets the second tap through
+    await vi.advanceTimersByTimeAsync(10_000)
+    await tap(name)
+    expect(bench.sent.filter((r) => r.path.endsWith(path))).toHaveLength(1)
+    gate.release()
+    await waitUntil(() => store.TOKEN !== '' || fakeUi.toasts.length > 0, 'the answer')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(bench.sent.filter((r) => r.path.endsWith(path))).toHaveLength(1)
+    expect(routes()).toEqual([code ? 'pages/login/index' : 'pages/message/index', ...(code ? ['pages/login/code'] : [])])
   })
 })

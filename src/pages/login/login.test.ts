@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import {
+  refusedInput,
   codeIdOf,
   codePageQuery,
   deviceRegistration,
@@ -171,5 +172,22 @@ describe('code page query and reply fields', () => {
     [true, true],
   ])('initial password flag %j → %s', (flag, expected) => {
     expect(hasInitialPassword(flag)).toBe(expected)
+  })
+})
+
+describe('refusedInput', () => {
+  it.each([
+    ['a refused password', { code: 400, msg: '原密码不正确' }, true],
+    ['a refused code on a token reply', { error_code: 400, error_description: '验证码不正确' }, true],
+    ['the code as text', { code: '400', msg: 'x' }, true],
+    ['a server error', { code: 500, msg: '出错了' }, false],
+    ['no right', { code: 403, msg: '无权修改该用户的密码' }, false],
+    ['no session', { code: 401, msg: '请求未授权' }, false],
+    ['the client refused at the token endpoint', { error_code: 401, error_description: '客户端认证失败' }, false],
+    ['an HTML page', '<html>500</html>', false],
+    ['no answer', { errMsg: 'request:fail timeout' }, false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_case, reply, refused) => {
+    expect(refusedInput(reply)).toBe(refused)
   })
 })

@@ -140,16 +140,15 @@ export function codeIdOf(data: unknown): string {
   return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? String(id) : ''
 }
 
-/** The text a rejected sign-in shows. */
-export function refusalText(failure: unknown): string {
-  const d = failure && typeof failure === 'object' ? (failure as { error_description?: unknown }).error_description : undefined
-  return typeof d === 'string' ? d : ''
-}
-
-/** The reply's `msg`, for toasts of refused requests. */
-export function msgOf(reply: unknown): string {
-  const m = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return typeof m === 'string' ? m : ''
+/**
+ * Whether the server refused what the user typed (a wrong password or code), as opposed to a failure of any
+ * other kind: its refusals of a request carry the code 400, in `code` or, on token replies, in `error_code`.
+ * Only then may a page say that the password or the code is wrong.
+ */
+export function refusedInput(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const r = reply as { code?: unknown; error_code?: unknown }
+  return [r.code, r.error_code].some((c) => c === 400 || c === '400')
 }
 
 export function isOk(reply: unknown): boolean {

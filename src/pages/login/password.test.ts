@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultSeed } from '../../../mock-server/seed'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
+import { TAP_GUARD_MS } from '@/shell/noMultipleClicks'
 import { passwordGrant } from './login'
-import { fakeTimers, openBench, routes, settle, signInDemo, type, waitUntil, type Bench } from './testing'
+import { FAULT_CASES, fakeTimers, openBench, routes, settle, signInDemo, type, waitUntil, type Bench } from './testing'
 
 const PHONE = '13800138000'
 const USER_ID = '1802000000000000001'
@@ -33,7 +34,9 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+/** A tap of its own: after the tap guard's time since any earlier tap. */
 const tap = async (name: string) => {
+  await vi.advanceTimersByTimeAsync(TAP_GUARD_MS)
   await bench.wrapper.get(`[data-test="${name}"]`).trigger('click')
   await settle()
 }
@@ -208,5 +211,94 @@ describe('replies that come back late', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual([MESSAGE, SETTINGS])
+  })
+})
+
+describe('failures', () => {
+  it.each(FAULT_CASES)('"下一步" answered by %s says so, not "密码错误", and keeps the field', async (_case, fault, text) => {
+    await openCheckPage()
+    await type(bench, '[data-test="old-password"]', 'Varemo2026')
+    bench.fault('/blade-user/check-password', fault)
+    await tap('next')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', icon: 'error', position: 'bottom' })])
+    expect((bench.wrapper.get('[data-test="old-password"] input').element as HTMLInputElement).value).toBe('Varemo2026')
+    expect(routes().at(-1)).toBe('pages/login/checkPassword')
+  })
+
+  it.each(FAULT_CASES)('a code sent on load that fails with %s says so; the hint claims no code was sent', async (_case, fault, text) => {
+    const seed = defaultSeed()
+    seed.users[0]!.initialPassword = '1'
+    bench = await openBench('/pages/message/index', { server: { seed } })
+    await signInDemo(await passwordGrant(PHONE, 'Varemo2026'))
+    bench.fault('/sms/endpoint/send-validate', fault)
+    await navigateTo('/pages/login/checkPassword')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', icon: 'error' })])
+    expect(bench.wrapper.text()).not.toContain('请输入发送至')
+    expect(bench.wrapper.get('[data-test="send-failure"]').text()).toBe(text)
+    expect(bench.wrapper.find('[data-test="code-input"]').exists()).toBe(true)
+  })
+
+  it.each(FAULT_CASES)('the change page answered by %s says so without icon and keeps both fields', async (_case, fault, text) => {
+    await openCheckPage()
+    await type(bench, '[data-test="old-password"]', 'Varemo2026')
+    await tap('next')
+    await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+    bench.fault('/blade-user/update-password', fault)
+    await changeTo('abc12345')
+    await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', icon: 'none', position: 'bottom' })])
+    expect((bench.wrapper.get('[data-test="new-password-again"] input').element as HTMLInputElement).value).toBe('abc12345')
+  })
+})
+
+describe('a quick refusal and a second tap', () => {
+  const doubleTap = async (name: string) => {
+    const button = bench.wrapper.get(`[data-test="${name}"]`)
+    await button.trigger('click')
+    await settle() // the refusal is back before the finger comes down again
+    await vi.advanceTimersByTimeAsync(80)
+    await button.trigger('click')
+    await settle()
+  }
+
+  it.each([
+    {
+      button: 'next',
+      path: '/blade-user/check-password',
+      open: async () => {
+        await openCheckPage()
+        await type(bench, '[data-test="old-password"]', 'wrong')
+      },
+    },
+    {
+      button: 'confirm-code',
+      path: '/sms/endpoint/validate-message',
+      open: async () => {
+        await openCheckPage('1')
+        await waitUntil(() => fakeUi.toasts.length > 0, 'the code sent')
+        await bench.wrapper.get('[data-test="code-input"]').setValue('000000')
+      },
+    },
+    {
+      button: 'confirm',
+      path: '/blade-user/update-password',
+      open: async () => {
+        await openCheckPage()
+        await type(bench, '[data-test="old-password"]', 'Varemo2026')
+        await tap('next')
+        await waitUntil(() => routes().at(-1) === 'pages/login/changePassword', 'the change page')
+        bench.fault('/blade-user/update-password', () => ({ statusCode: 200, headers: {}, text: '{"code":400,"msg":"原密码不正确"}' }))
+        await type(bench, '[data-test="new-password"]', 'abc12345')
+        await type(bench, '[data-test="new-password-again"]', 'abc12345')
+      },
+    },
+  ])('"$button" sends one request', async ({ button, path, open }) => {
+    await open()
+    bench.sent.length = 0
+    await doubleTap(button)
+    expect(fakeUi.toasts.filter((t) => t.type === 'error')).toHaveLength(1)
+    expect(bench.sent.filter((r) => r.path.endsWith(path))).toHaveLength(1)
   })
 })

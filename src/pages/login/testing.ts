@@ -6,8 +6,9 @@ import { vi } from 'vitest'
 import { buildServer, type ServerOptions } from '../../../mock-server/app'
 import { createServerTransport } from '../../../mock-server/transport'
 import { installServices } from '@/api'
+import { NETWORK_FAILURE } from '@/api/failure'
 import { setupHttp } from '@/api/http'
-import { useTransport, type TransportRequest } from '@/kit/http'
+import { useTransport, type TransportRequest, type TransportResponse } from '@/kit/http'
 import { usePushBackend } from '@/kit/push'
 import { createFakePush, type FakePush } from '@/kit/push/fake'
 import { getCurrentPages, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
@@ -37,6 +38,8 @@ export interface Bench {
   sent: { method: string; path: string; params: Record<string, string>; headers: Record<string, string> }[]
   /** Holds answers to requests whose path ends so, until release() is called. */
   hold(pathEnd: string): { release(): void }
+  /** Answers requests whose path ends so in place of the server (a throw: no answer), until cleared. */
+  fault(pathEnd: string, answer: (() => TransportResponse | Promise<TransportResponse>) | null): void
   close(): Promise<void>
 }
 
@@ -61,11 +64,13 @@ export async function openBench(first: string, options: { server?: ServerOptions
   const inner = createServerTransport(server)
   const sent: Bench['sent'] = []
   const holds = new Map<string, Promise<void>>()
+  const faults = new Map<string, () => TransportResponse | Promise<TransportResponse>>()
   useTransport({
     async send(req, signal) {
       const path = req.url.replace(/^\/api/, '').split('?')[0]!
       sent.push({ method: req.method, path, params: paramsOf(req), headers: req.headers })
       for (const [end, gate] of holds) if (path.endsWith(end)) await gate
+      for (const [end, answer] of faults) if (path.endsWith(end)) return answer()
       return inner.send(req, signal)
     },
     upload: (req, signal) => inner.upload(req, signal),
@@ -95,6 +100,10 @@ export async function openBench(first: string, options: { server?: ServerOptions
       )
       return { release: () => release() }
     },
+    fault(pathEnd, answer) {
+      if (answer) faults.set(pathEnd, answer)
+      else faults.delete(pathEnd)
+    },
     async close() {
       wrapper.unmount()
       setPageLoader(null)
@@ -104,6 +113,24 @@ export async function openBench(first: string, options: { server?: ServerOptions
     },
   }
 }
+
+/** Faults a user's network or server may bring, as the transport gives them. */
+export const FAULTS = {
+  html500: (): TransportResponse => ({ statusCode: 500, headers: { 'content-type': 'text/html' }, text: '<html><body>500 Internal Server Error</body></html>' }),
+  malformed: (): TransportResponse => ({ statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"code":200,' }),
+  code500: (): TransportResponse => ({ statusCode: 200, headers: { 'content-type': 'application/json' }, text: '{"code":500,"success":false,"msg":"出错了","data":null}' }),
+  offline: (): TransportResponse => {
+    throw new TypeError('Failed to fetch')
+  },
+}
+
+/** Each fault with the text the user must see for it. */
+export const FAULT_CASES = [
+  ['an HTML 500', FAULTS.html500, NETWORK_FAILURE],
+  ['malformed JSON', FAULTS.malformed, NETWORK_FAILURE],
+  ['no answer', FAULTS.offline, NETWORK_FAILURE],
+  ['code 500 with msg', FAULTS.code500, '出错了'],
+] as const
 
 /** Lets in-process requests and their follow-ups finish (setImmediate is never faked here). */
 export async function settle(rounds = 30): Promise<void> {

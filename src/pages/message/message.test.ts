@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { installServices } from '@/api'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { json, settle, startServerSession, stubPage, type Override, type ServerSession } from '@/test/serverSession'
 import { setupHttp } from '@/api/http'
 import { $emit, listenerCount } from '@/kit/events'
 import { getCurrentPages, PageStack, reLaunch, resetStack, setPageLoader, switchTab, navigateTo } from '@/kit/router'
@@ -99,6 +99,27 @@ describe('message tab', () => {
     expect(groupTitles()).toEqual([])
     expect(wrapper.find('[data-test="message-empty"]').exists()).toBe(true)
     expect(tabBarDots[0]).toBe(false)
+  })
+
+  it.each([
+    ['gets no answer', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => json({ code: 500, msg: '出错了', data: null })],
+    ['is an HTML error page', () => ({ statusCode: 500, headers: { 'content-type': 'text/html' }, text: '<html><body>502 Bad Gateway</body></html>' })],
+  ] as [string, Override][])('a first load that %s ends the spinner with the failure line; a tap loads the groups', async (_case, fault) => {
+    overrides.set('/news/group-type', fault)
+    await switchTab('/pages/message/index')
+    await settle()
+    expect(wrapper.find('[data-test="message-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="message-empty"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="list-retry"]').text()).toBe('请求失败，点击重新加载')
+
+    overrides.delete('/news/group-type')
+    await wrapper.get('[data-test="list-retry"]').trigger('click')
+    expect(wrapper.find('[data-test="message-loading"]').exists()).toBe(true)
+    await settle()
+    expect(groupTitles()).toHaveLength(10)
+    expect(wrapper.find('[data-test="list-retry"]').exists()).toBe(false)
+    expect(tabBarDots[0]).toBe(true)
   })
 
   it('every group read: no badge and no dot', async () => {
@@ -209,6 +230,21 @@ describe('message list', () => {
     await bottom()
     expect(rows()).toHaveLength(20)
     expect(sent.filter((p) => p.includes('type=4')).map((p) => /current=(\d+)/.exec(p)![1])).toEqual(['1', '2', '2'])
+  })
+
+  it.each([
+    ['gets no answer', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => json({ code: 500, msg: '出错了', data: null })],
+  ])('a first page that %s shows the failure line, never the empty picture; a tap loads it', async (_case, fault) => {
+    overrides.set('/news/page', fault)
+    await openList('4')
+    expect(wrapper.find('[data-test="news-empty"]').exists()).toBe(false)
+    expect(footer().text()).toBe('请求失败，点击重新加载')
+    overrides.delete('/news/page')
+    await wrapper.get('[data-test="list-retry"]').trigger('click')
+    await settle()
+    expect(rows()).toHaveLength(10)
+    expect(footer().text()).toBe('上拉加载更多')
   })
 
   it('no messages: the empty picture and no footer', async () => {

@@ -1,0 +1,27 @@
+// A file input with the capture hint: a phone opens its camera, a desktop browser offers a file chooser.
+import { registerTempFile } from '@/kit/files'
+import type { PictureBackend } from './index'
+
+export const browserPicture: PictureBackend = {
+  choosePicture({ source, count = 1 }) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if (source === 'camera') input.setAttribute('capture', 'environment')
+      input.multiple = source !== 'camera' && count > 1
+      input.style.display = 'none'
+      let done = false
+      const finish = (files: File[]) => {
+        if (done) return
+        done = true
+        input.remove()
+        resolve(files.slice(0, source === 'camera' ? 1 : Math.max(1, count)).map((f) => ({ path: registerTempFile(f, f.name), name: f.name, size: f.size, type: f.type })))
+      }
+      input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+      input.addEventListener('cancel', () => finish([]))
+      document.body.appendChild(input)
+      input.click()
+    })
+  },
+}

@@ -1,0 +1,44 @@
+import { registerTempFile } from '@/kit/files'
+import type { ChoosePictureOptions, PickedPicture, PictureBackend } from './index'
+
+export interface FakeFile {
+  name: string
+  /** Defaults to the name as text. */
+  body?: string
+  type?: string
+}
+
+/** The files the next choice gives, or 'cancel' (the user backed out). */
+export type PictureAnswer = FakeFile[] | 'cancel'
+
+export interface FakePicture extends PictureBackend {
+  readonly calls: ChoosePictureOptions[]
+  /** Answers of the next choices; without one a choice gives one picture "photo-<n>.jpg". */
+  answer(...answers: PictureAnswer[]): void
+  reset(): void
+}
+
+export function createFakePicture(): FakePicture {
+  const calls: ChoosePictureOptions[] = []
+  let queue: PictureAnswer[] = []
+  return {
+    calls,
+    answer: (...a) => void queue.push(...a),
+    reset() {
+      calls.length = 0
+      queue = []
+    },
+    async choosePicture(o): Promise<PickedPicture[]> {
+      calls.push(o)
+      const a = queue.length ? queue.shift()! : [{ name: `photo-${calls.length}.jpg` }]
+      if (a === 'cancel') return []
+      return a.slice(0, o.source === 'camera' ? 1 : (o.count ?? 1)).map((f) => {
+        const type = f.type ?? 'image/jpeg'
+        const blob = new Blob([f.body ?? f.name], { type })
+        return { path: registerTempFile(blob, f.name), name: f.name, size: blob.size, type }
+      })
+    },
+  }
+}
+
+export const fakePicture = createFakePicture()

@@ -1,0 +1,55 @@
+// The shared list footer: what each state draws in both looks, and the failure line's retry.
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
+import ListFooter from './listFooter.vue'
+import type { FooterStatus } from './paging'
+
+function pagingOf(status: FooterStatus, showFooter = true) {
+  return { status: ref(status), showFooter: ref(showFooter), reload: vi.fn(() => Promise.resolve()) }
+}
+
+const drawn = (w: ReturnType<typeof mount>) => ({
+  spinner: w.find('.van-loading').exists(),
+  text: w.text(),
+  retry: w.find('[data-test="list-retry"]').exists(),
+})
+
+describe('list footer', () => {
+  it.each<[FooterStatus, boolean, { spinner: boolean; text: string; retry: boolean }]>([
+    ['loading', false, { spinner: true, text: '', retry: false }],
+    ['more', false, { spinner: false, text: '上拉加载更多', retry: false }],
+    ['noMore', false, { spinner: false, text: '没有更多了', retry: false }],
+    ['failed', false, { spinner: false, text: '请求失败，点击重新加载', retry: true }],
+    ['loading', true, { spinner: true, text: '', retry: false }],
+    ['more', true, { spinner: true, text: '', retry: false }],
+    ['noMore', true, { spinner: false, text: '没有更多了', retry: false }],
+    ['failed', true, { spinner: false, text: '请求失败，点击重新加载', retry: true }],
+  ])('%s, spinner only %s', (status, spinnerOnly, expected) => {
+    expect(drawn(mount(ListFooter, { props: { paging: pagingOf(status), spinnerOnly } }))).toEqual(expected)
+    expect(drawn(mount(ListFooter, { props: { status, spinnerOnly } }))).toEqual(expected)
+  })
+
+  it('follows the paging and hides with its footer', async () => {
+    const paging = pagingOf('loading', false)
+    const w = mount(ListFooter, { props: { paging } })
+    expect(w.find('[data-test="load-more"]').exists()).toBe(false)
+    paging.showFooter.value = true
+    paging.status.value = 'noMore'
+    await w.vm.$nextTick()
+    expect(w.get('[data-test="load-more"]').attributes('data-status')).toBe('noMore')
+    expect(mount(ListFooter, { props: { status: 'more', show: false } }).html()).toBe('<!--v-if-->')
+  })
+
+  it('a tap on the failure line reloads the paging once; without a paging it asks the page', async () => {
+    const paging = pagingOf('failed')
+    const w = mount(ListFooter, { props: { paging } })
+    await w.get('[data-test="list-retry"]').trigger('click')
+    expect(paging.reload).toHaveBeenCalledTimes(1)
+    expect(w.emitted('retry')).toHaveLength(1)
+
+    const alone = mount(ListFooter, { props: { status: 'failed' } })
+    await alone.get('[data-test="list-retry"]').trigger('click')
+    expect(alone.emitted('retry')).toHaveLength(1)
+  })
+})
