@@ -2,7 +2,6 @@
 // the shared loading indicator and lossless JSON.
 import { networkTimeout } from '@/config/pages'
 import { hideLoading, showLoading } from '@/kit/ui'
-import { resolveTempFile } from '@/kit/files'
 import { loadOnce } from '@/kit/loadOnce'
 import { browserTransport } from './browser'
 import { appendQuery, encodeParams, joinUrl } from './encode'
@@ -237,6 +236,8 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
       blob = file.file
       fileName = file.fileName ?? (typeof File !== 'undefined' && file.file instanceof File ? file.file.name : 'file')
     } else if (file.filePath) {
+      // the temporary files come with the pages that make them, not with the first screen
+      const { resolveTempFile } = await import('@/kit/files')
       const temp = await resolveTempFile(file.filePath).catch((err: { errMsg?: string }) => {
         throw { errMsg: `uploadFile:fail ${err?.errMsg ?? String(err)}` } satisfies RequestFailure
       })

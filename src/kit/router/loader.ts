@@ -6,8 +6,8 @@ import { loadOnce } from '@/kit/loadOnce'
 type ModuleLoader = () => Promise<unknown>
 
 // Route = file path without "src/" and ".vue".
-// Every launch opens the entry page first: it comes in the app's first chunk, with the parts of it that other
-// login pages share (which are no routes).
+// The entry page is what a launch without a session draws first: it comes in the app's first chunk, with the
+// parts of it that other login pages share (which are no routes).
 const files = import.meta.glob([
   '/src/pages/**/*.vue',
   '/src/components/upgrade/*.vue',
