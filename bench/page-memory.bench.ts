@@ -61,15 +61,19 @@ export default defineBench({
         for (let i = 0; i < ctx.iterations(WARM_UP); i++) await round()
         const cdp = await context.newCDPSession(page)
         await cdp.send('Performance.enable')
+        const counters = Object.entries(scenario.counters ?? {})
         const before = await measure(cdp)
+        const countsBefore = await Promise.all(counters.map(([, count]) => count(page)))
         const rounds = ctx.iterations(ROUNDS)
         for (let i = 0; i < rounds; i++) await round()
         const after = await measure(cdp)
+        const countsAfter = await Promise.all(counters.map(([, count]) => count(page)))
         ctx.log(`bench: page-memory: ${scenario.name}: ${rounds} rounds done`)
         rows.push(
           { figure: `${scenario.name}: JS heap`, app: after.heap, reference: before.heap, unit: 'B', goal: { maxRatio: HEAP_GOAL } },
           { figure: `${scenario.name}: DOM nodes`, app: after.nodes, reference: before.nodes, unit: 'count', goal: { maxRatio: 1 } },
           { figure: `${scenario.name}: listeners`, app: after.listeners, reference: before.listeners, unit: 'count', goal: { maxRatio: 1 } },
+          ...counters.map(([figure], i): Row => ({ figure: `${scenario.name}: ${figure}`, app: countsAfter[i]!, reference: countsBefore[i]!, unit: 'count', goal: { maxRatio: 1 } })),
         )
       } finally {
         await context.close()

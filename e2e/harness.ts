@@ -192,19 +192,19 @@ export function openRoute(page: Page, method: Opener, url: string): Promise<{ fa
 }
 
 /** Types the demo phone and a password into the login page and taps "登录", as a user would. */
-export async function signInByPassword(page: Page, password: string = DEMO_ACCOUNT.password): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
+export async function signInByPassword(page: Page, password: string = DEMO_ACCOUNT.password, phone: string = DEMO_ACCOUNT.phone): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
-/** A fresh phone signed in through the login page, on the message tab. */
-export async function signedInPage(app: RunningApp, context?: BrowserContextOptions): Promise<Page> {
+/** A fresh phone signed in through the login page (as the demo account unless another is given), on the message tab. */
+export async function signedInPage(app: RunningApp, context?: BrowserContextOptions, account: { phone: string; password: string } = DEMO_ACCOUNT): Promise<Page> {
   const page = await app.newPage(context)
   await page.goto(app.baseURL)
   await waitForApp(page)
   await waitForTop(page, 'pages/login/index')
-  await signInByPassword(page)
+  await signInByPassword(page, account.password, account.phone)
   await waitForTop(page, 'pages/message/index')
   return page
 }

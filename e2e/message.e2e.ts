@@ -143,8 +143,9 @@ describe('messages', { timeout: 180_000 }, () => {
       assert.equal(opened.route, route, message)
       if (typeof query === 'function') query(opened.options)
       else assert.deepEqual(opened.options, query, message)
-      // the placeholder of a page not built yet names the route it opened
+      // a built page draws itself; the placeholder of a page not built yet names the route it opened
       if (unbuiltRoutes.includes(route)) await top(page).getByText(route, { exact: true }).waitFor({ timeout: 5_000 })
+      else await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 5_000 })
       if (message === '缺卡提醒') await screenshot(page, 'message-opens-card-repair')
       await back(page, LIST)
     }

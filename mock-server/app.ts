@@ -24,6 +24,12 @@ import formApplyRoutes from './routes/formApply'
 import trainRoutes from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
+import humanRoutes from './routes/human'
+import avatarRoutes from './routes/avatars'
+import formRoutes from './routes/form'
+import noticeRoutes from './routes/notice'
+import abnormalRoutes from './routes/abnormal'
+import mediaRoutes from './routes/media'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -38,6 +44,10 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   trainRoutes,
   updateRoutes,
   punchRoutes,
+  humanRoutes,
+  formRoutes,
+  noticeRoutes,
+  abnormalRoutes,
 ]
 
 export interface ServerOptions {
@@ -96,6 +106,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   )
 
   fileRoutes(app, ctx)
+  avatarRoutes(app, ctx)
+  mediaRoutes(app, ctx)
   siteRoutes(app)
 
   if (options.distDir) {

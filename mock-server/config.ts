@@ -35,6 +35,12 @@ export const DEMO_ACCOUNT = Object.freeze({
   smsCode: '123456',
 })
 
+/** The second account: the demo password, only the rights to confirm regularisations and the onboarding code. */
+export const SECOND_ACCOUNT = Object.freeze({
+  phone: '13900000002',
+  password: DEMO_ACCOUNT.password,
+})
+
 export function webViewKeyFromEnv(env: NodeJS.ProcessEnv = process.env): string {
   return env.MOCK_WEBVIEW_KEY || DEFAULT_WEBVIEW_KEY
 }

@@ -1,7 +1,7 @@
 // npm start: the built app and the stand-in API on one port.
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
-import { DEFAULT_HOST, DEFAULT_PORT, DEMO_ACCOUNT } from './config'
+import { DEFAULT_HOST, DEFAULT_PORT, DEMO_ACCOUNT, SECOND_ACCOUNT } from './config'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const host = process.env.HOST || DEFAULT_HOST
@@ -32,6 +32,7 @@ const shown = typeof address === 'object' && address ? address.port : port
 const shownHost = host.includes(':') ? `[${host}]` : host
 console.log(`Varemo物业 staff app: http://${shownHost}:${shown}/`)
 console.log(`Demo account: phone ${DEMO_ACCOUNT.phone}, password ${DEMO_ACCOUNT.password}, text-message code ${DEMO_ACCOUNT.smsCode}`)
+console.log(`Second account (few rights): phone ${SECOND_ACCOUNT.phone}, password ${SECOND_ACCOUNT.password}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,4 +1,5 @@
-// Draws the tab-bar icons into src/static/tabbar/: node scripts/tabbar-icons.mjs
+// Draws the tab-bar icons into src/static/tabbar/, and the personnel home's in-page tab icons into
+// public/static/image/: node scripts/tabbar-icons.mjs
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -132,3 +133,23 @@ for (const [name, { plain, selected }] of Object.entries(icons)) {
   writeFileSync(dir + `${name}-s.png`, draw(selected, SELECTED))
 }
 console.log('tab-bar icons written to', dir)
+
+// The personnel home's own tab bar: a clock face ("首页") and bars ("服务台"); 01 plain, 02 selected.
+const HOME_SELECTED = [0x53, 0x80, 0xfd]
+const homeIcons = {
+  daka: {
+    plain: union(ring(40.5, 40.5, 30, W), segment(40.5, 22, 40.5, 41, W), segment(40.5, 41, 53, 49, W)),
+    selected: minus(circle(40.5, 40.5, 30), segment(40.5, 22, 40.5, 41, W), segment(40.5, 41, 53, 49, W)),
+  },
+  tongji: {
+    plain: union(frame(12, 40, 26, 68, 3, W), frame(33.5, 14, 47.5, 68, 3, W), frame(55, 30, 69, 68, 3, W), segment(6, 72, 75, 72, W)),
+    selected: union(roundRect(12, 40, 26, 68, 3), roundRect(33.5, 14, 47.5, 68, 3), roundRect(55, 30, 69, 68, 3), segment(6, 72, 75, 72, W)),
+  },
+}
+const homeDir = fileURLToPath(new URL('../public/static/image/', import.meta.url))
+mkdirSync(homeDir, { recursive: true })
+for (const [name, { plain, selected }] of Object.entries(homeIcons)) {
+  writeFileSync(homeDir + `${name}01.png`, draw(plain, PLAIN))
+  writeFileSync(homeDir + `${name}02.png`, draw(selected, HOME_SELECTED))
+}
+console.log('personnel home tab icons written to', homeDir)

@@ -15,6 +15,8 @@ export interface MemoryScenario {
   open(page: Page): Promise<void>
   /** Leaves it again; the bench then waits until only the start page's layers are left. */
   back(page: Page): Promise<void>
+  /** More counts read in the page before and after the rounds (by figure name); none may grow. */
+  counters?: Record<string, (page: Page) => Promise<number>>
 }
 
 export function defineScenario(scenario: MemoryScenario): MemoryScenario {

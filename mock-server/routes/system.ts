@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { originOf, params, text, type RouteContext } from '../context'
 import { ok } from '../reply'
+import { NOTICE_TYPES } from '../seed/notices'
 import { SELF_ORIGIN, type MenuEntry } from '../seed'
 
 function withOrigin(entries: MenuEntry[], origin: string): MenuEntry[] {
@@ -14,8 +15,16 @@ function withOrigin(entries: MenuEntry[], origin: string): MenuEntry[] {
 
 export default function systemRoutes(api: FastifyInstance, { state }: RouteContext): void {
   api.get('/blade-system/dict-biz/dictionary-tree', async (request) => {
-    const tree = state.seed.dictionaries[text(params(request).code)] ?? []
-    return ok(withOrigin(tree, originOf(request)))
+    const code = text(params(request).code)
+    const menu = state.seed.dictionaries[code]
+    if (menu) return ok(withOrigin(menu, originOf(request)))
+    return ok(state.seed.personnel.bizDictionaries[code] ?? [])
+  })
+
+  // The system dictionaries, flat ("sex", ...).
+  api.get('/blade-system/dict/dictionary', async (request) => {
+    const code = text(params(request).code)
+    return ok(state.seed.personnel.systemDictionaries[code] ?? (code === 'notice' ? NOTICE_TYPES : []))
   })
 
   api.get('/blade-system/menu/buttons', async (request) => {

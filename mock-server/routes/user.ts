@@ -28,7 +28,7 @@ export function userRecord(state: State, user: SeedUser) {
     roleName: role?.roleName ?? '',
     deptId: user.deptId,
     deptName: dept?.deptName ?? '',
-    projectDeptId: projectOf(state, user.deptId)?.id ?? '',
+    projectDeptId: user.projectDeptIds?.join(',') ?? projectOf(state, user.deptId)?.id ?? '',
     projectDeptName: projectOf(state, user.deptId)?.deptName ?? '',
     postName: user.postName,
     entryDate: user.entryDate,

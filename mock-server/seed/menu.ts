@@ -1,5 +1,5 @@
 import type { ButtonNode, MenuEntry, RoleRights } from './types'
-import { MANAGER_ROLE_ID } from './org'
+import { HR_ROLE_ID, MANAGER_ROLE_ID } from './org'
 
 /** Stands for the server's own address in menu remarks; replaced per request. */
 export const SELF_ORIGIN = '{origin}'
@@ -87,5 +87,14 @@ export const rights: Record<string, RoleRights> = {
     // The roster and the statistics stay outside the demo role's scope.
     appScope: Object.values(MENU_IDS).filter((id) => id !== MENU_IDS.roster && id !== MENU_IDS.statistics),
     buttons: managerButtons,
+  },
+  [HR_ROLE_ID]: {
+    appScope: [MENU_IDS.personnel],
+    buttons: [
+      button('0', 'information', '人事档案', [
+        button('', 'information_confirmPositive', '确认转正'),
+        button('', 'information_entrycode', '入职二维码'),
+      ]),
+    ],
   },
 }

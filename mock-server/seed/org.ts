@@ -3,11 +3,13 @@ import type { SeedDept, SeedRole, SeedUser } from './types'
 export const COMPANY_ID = '1801000000000000001'
 export const BINJIANG_ID = '1801000000000000010'
 const BJ_SERVICE = '1801000000000000011'
-const BJ_ENGINEERING = '1801000000000000012'
-const BJ_SECURITY = '1801000000000000013'
-const BJ_CLEANING = '1801000000000000014'
+export const BJ_ENGINEERING = '1801000000000000012'
+export const BJ_SECURITY = '1801000000000000013'
+export const BJ_CLEANING = '1801000000000000014'
 export const YUNQI_ID = '1801000000000000020'
-const YQ_SERVICE = '1801000000000000021'
+export const YQ_SERVICE = '1801000000000000021'
+/** A project without an onboarding code, where only the second account works. */
+export const HAITANG_ID = '1801000000000000030'
 
 export const depts: SeedDept[] = [
   { id: COMPANY_ID, parentId: '0', deptName: 'Varemo物业', fullName: 'Varemo物业服务有限公司', category: 'company' },
@@ -18,25 +20,31 @@ export const depts: SeedDept[] = [
   { id: BJ_CLEANING, parentId: BINJIANG_ID, deptName: '环境部', fullName: '滨江花园环境部', category: 'dept' },
   { id: YUNQI_ID, parentId: COMPANY_ID, deptName: '云栖苑项目部', fullName: '云栖苑项目部', category: 'project' },
   { id: YQ_SERVICE, parentId: YUNQI_ID, deptName: '客服部', fullName: '云栖苑客服部', category: 'dept' },
+  { id: HAITANG_ID, parentId: COMPANY_ID, deptName: '海棠湾项目部', fullName: '海棠湾项目部', category: 'project' },
 ]
 
 export const MANAGER_ROLE_ID = '1803000000000000001'
-const STAFF_ROLE_ID = '1803000000000000002'
-const LEAD_ROLE_ID = '1803000000000000003'
+export const STAFF_ROLE_ID = '1803000000000000002'
+export const LEAD_ROLE_ID = '1803000000000000003'
+/** The second account's role: two personnel rights only. */
+export const HR_ROLE_ID = '1803000000000000004'
 
 export const roles: SeedRole[] = [
   { id: MANAGER_ROLE_ID, roleName: '项目管理员', roleAlias: 'project_admin' },
   { id: STAFF_ROLE_ID, roleName: '普通员工', roleAlias: 'staff' },
   { id: LEAD_ROLE_ID, roleName: '部门主管', roleAlias: 'dept_lead' },
+  { id: HR_ROLE_ID, roleName: '人事专员', roleAlias: 'hr_clerk' },
 ]
 
 export const DEMO_USER_ID = '1802000000000000001'
+/** The second account (陈静): signs in with the demo password, holds few rights, works in three projects. */
+export const SECOND_USER_ID = '1802000000000000002'
 
 type Colleague = [id: string, realName: string, pinyin: string, phone: string, deptId: string, postName: string, roleId: string, entryDate: string]
 
 // A dozen colleagues spread over the departments of the demo user's project, plus two elsewhere.
 const colleagues: Colleague[] = [
-  ['1802000000000000002', '陈静', 'chen jing', '13900000002', BJ_SERVICE, '客服专员', STAFF_ROLE_ID, '2022-03-01'],
+  [SECOND_USER_ID, '陈静', 'chen jing', '13900000002', BJ_SERVICE, '人事专员', HR_ROLE_ID, '2022-03-01'],
   ['1802000000000000003', '程浩', 'cheng hao', '13900000003', BJ_ENGINEERING, '工程主管', LEAD_ROLE_ID, '2019-07-15'],
   ['1802000000000000004', '丁一鸣', 'ding yi ming', '13900000004', BJ_ENGINEERING, '维修工', STAFF_ROLE_ID, '2023-05-08'],
   ['1802000000000000005', '方敏', 'fang min', '13900000005', BJ_CLEANING, '保洁主管', LEAD_ROLE_ID, '2020-11-02'],
@@ -88,5 +96,6 @@ export const users: SeedUser[] = [
     sex: i % 2 === 0 ? 2 : 1,
     email: '',
     code: `VR${String(i + 2).padStart(4, '0')}`,
+    ...(id === SECOND_USER_ID ? { password: 'Varemo2026', projectDeptIds: [BINJIANG_ID, YUNQI_ID, HAITANG_ID] } : {}),
   })),
 ]

@@ -1,3 +1,4 @@
+import type { SeedBalance, SeedForm, SeedHolidayType } from './forms'
 // Shapes of the seed data. Each buildServer call starts from a deep copy of one Seed.
 
 export interface SeedDept {
@@ -7,6 +8,8 @@ export interface SeedDept {
   fullName: string
   /** A project department is what users' projectDeptId points at. */
   category: 'company' | 'project' | 'dept'
+  /** The organization tree gives this department an empty `children` list rather than none. */
+  emptyChildren?: true
 }
 
 export interface SeedRole {
@@ -29,6 +32,10 @@ export interface SeedUser {
   pinyin: string
   avatar: string
   deptId: string
+  /** Further departments the user belongs to, after `deptId`. */
+  moreDeptIds?: string[]
+  /** The contact number, when it is not the sign-in account ("" for none). */
+  phone?: string
   postName: string
   roleId: string
   tenantId: string
@@ -37,6 +44,8 @@ export interface SeedUser {
   sex: number
   email: string
   code: string
+  /** Projects the user works in, when more than the one holding `deptId`. */
+  projectDeptIds?: string[]
 }
 
 export interface MenuEntry {
@@ -64,6 +73,9 @@ export interface RoleRights {
   buttons: ButtonNode[]
 }
 
+export type { PersonnelSeed } from './personnel'
+import type { PersonnelSeed } from './personnel'
+
 export interface Seed {
   depts: SeedDept[]
   roles: SeedRole[]
@@ -71,4 +83,9 @@ export interface Seed {
   /** Business dictionaries by code; "app_group" is the workspace menu. */
   dictionaries: Record<string, MenuEntry[]>
   rights: Record<string, RoleRights>
+  personnel: PersonnelSeed
+  /** Form definitions by form code. */
+  forms: Record<string, SeedForm>
+  holidayTypes: SeedHolidayType[]
+  holidayBalances: SeedBalance[]
 }

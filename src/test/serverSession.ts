@@ -11,7 +11,7 @@ import { useTransport, type TransportResponse } from '@/kit/http'
 import { store } from '@/store'
 
 /** An answer in place of the server's; undefined lets the request through to the server. */
-export type Override = () => TransportResponse | Promise<TransportResponse> | undefined
+export type Override = () => TransportResponse | Promise<TransportResponse | undefined> | undefined
 
 export interface ServerSession {
   server: FastifyInstance

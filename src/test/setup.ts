@@ -22,6 +22,14 @@ import { usePickerBackend } from '@/kit/picker'
 import { fakePicker } from '@/kit/picker/fake'
 import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
+import { useImagePreviewBackend } from '@/kit/imagePreview'
+import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useSandboxBackend } from '@/kit/sandbox'
+import { fakeSandbox } from '@/kit/sandbox/fake'
+import { useVideoBackend } from '@/kit/video'
+import { useCalendarBackend } from '@/kit/calendar'
+import { fakeCalendar } from '@/kit/calendar/fake'
+import { fakeVideo } from '@/kit/video/fake'
 import { loadPageParts } from '@/kit/router/loader'
 import { loadDigest } from '@/pages/login/login'
 
@@ -34,6 +42,10 @@ useUpdateBackend(createFakeUpdate())
 useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
+useImagePreviewBackend(fakeImagePreview)
+useSandboxBackend(fakeSandbox)
+useVideoBackend(fakeVideo)
+useCalendarBackend(fakeCalendar)
 // A page opens once the frame parts it draws and the list of unbuilt pages have loaded; loaded here, so that
 // opening one takes no real time in a test.
 await loadPageParts()
@@ -53,4 +65,8 @@ afterEach(() => {
   fakeLocation.reset()
   fakePicker.reset()
   fakePicture.reset()
+  fakeImagePreview.reset()
+  fakeSandbox.reset()
+  fakeVideo.reset()
+  fakeCalendar.reset()
 })

@@ -37,6 +37,7 @@ export {
 } from './hooks'
 export {
   setNavigationBarTitle,
+  setNavigationBarCloseButton,
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,

@@ -10,6 +10,13 @@ export function setNavigationBarTitle(opts: { title: string }): Promise<void> {
   return Promise.resolve()
 }
 
+/** Shows or hides the close button that the route table gives the top page's title bar. */
+export function setNavigationBarCloseButton(opts: { show: boolean }): Promise<void> {
+  const top = topEntry()
+  if (top) top.view.closeHidden = !opts?.show
+  return Promise.resolve()
+}
+
 /** Starts the top page's pull-down refresh as if the user had pulled. */
 export function startPullDownRefresh(): Promise<void> {
   const top = topEntry()

@@ -34,7 +34,7 @@ import {
   switchTab,
   type FakeHistory,
 } from './index'
-import { tabBarDots } from './page-api'
+import { setNavigationBarCloseButton, tabBarDots } from './page-api'
 
 let log: string[]
 let history: FakeHistory
@@ -378,6 +378,22 @@ describe('the page frame', () => {
     await bar('pages/contacts/organization/index').find('.kit-bar__close').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/login/index', 'pages/workspace/humanAffairs/humanAffairs'])
+  })
+
+  it('setNavigationBarCloseButton hides and shows the top page\'s close button only', async () => {
+    await navigateTo('/pages/contacts/organization/index')
+    const close = () => bar('pages/contacts/organization/index').find('.kit-bar__close')
+    await setNavigationBarCloseButton({ show: false })
+    await nextTick()
+    expect(close().exists()).toBe(false)
+    await setNavigationBarCloseButton({ show: true })
+    await nextTick()
+    expect(close().exists()).toBe(true)
+    await setNavigationBarCloseButton({ show: false })
+    await navigateTo('/pages/workspace/humanAffairs/humanAffairs')
+    await nextTick()
+    expect(close().exists()).toBe(false)
+    expect(bar('pages/workspace/humanAffairs/humanAffairs').find('.kit-bar__close').exists()).toBe(true)
   })
 
   it('keeps the page below visible under a transparent overlay page', async () => {

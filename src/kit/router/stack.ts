@@ -28,6 +28,8 @@ type AnyHook = (arg?: any) => unknown
 export interface PageView {
   title: string
   refreshing: boolean
+  /** The route's close button is hidden for now (setNavigationBarCloseButton). */
+  closeHidden: boolean
   animation: { type: Exclude<AnimationType, 'none'> | ExitAnimationType; duration: number } | null
 }
 
@@ -329,7 +331,7 @@ async function createEntry(route: string, options: Query, animation: PageView['a
     style: config.style,
     meta: config.meta,
     component: markRaw(component as object) as Component,
-    view: reactive<PageView>({ title: config.style.title ?? '', refreshing: false, animation }),
+    view: reactive<PageView>({ title: config.style.title ?? '', refreshing: false, closeHidden: false, animation }),
     hooks: new Map(),
     life: { loaded: false, mounted: false, shown: false, ready: false, closed: false },
     vm: null,

@@ -37,3 +37,16 @@ describe('loading indicator', () => {
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })
+
+describe('action sheets', () => {
+  it('draws an item in its own colour beside plain texts, and answers with the tapped index', async () => {
+    const answer = browserUi.showActionSheet({ itemList: ['发起调动', { text: '撤销离职', color: '#ee0a24' }] })
+    await settle()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map((i) => i.textContent)).toEqual(['发起调动', '撤销离职'])
+    expect(items[0]!.style.color).toBe('')
+    expect(items[1]!.style.color).toBe('#ee0a24')
+    items[1]!.click()
+    expect(await answer).toEqual({ tapIndex: 1 })
+  })
+})

@@ -11,7 +11,7 @@ import {
 } from 'vant'
 import './styles'
 import { openTransient } from './transient'
-import type { ModalResult, UiBackend, UiFailure } from './index'
+import { sheetItemOf, type ModalResult, type UiBackend, type UiFailure } from './index'
 
 // The loading indicator and a message toast may be up at the same time.
 allowMultipleToast(true)
@@ -63,7 +63,10 @@ export const browserUi: UiBackend = {
     const index = await openTransient<number>((show, settle) =>
       h(ActionSheet, {
         show: show.value,
-        actions: o.itemList.map((name) => ({ name })),
+        actions: o.itemList.map((item) => {
+          const { text, color } = sheetItemOf(item)
+          return color ? { name: text, color } : { name: text }
+        }),
         cancelText: '取消',
         closeOnClickAction: false,
         teleport: 'body',

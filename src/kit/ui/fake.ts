@@ -82,7 +82,7 @@ export function createFakeUi(): FakeUi {
       return toResult(await answer)
     },
     async showActionSheet(options): Promise<ActionSheetResult> {
-      calls.push({ kind: 'showActionSheet', options: { itemList: [...options.itemList] } })
+      calls.push({ kind: 'showActionSheet', options: { itemList: options.itemList.map((i) => (typeof i === 'string' ? i : { ...i })) } })
       const answer = await (sheetQueue.length ? sheetQueue.shift()! : 'cancel')
       if (answer === 'cancel') throw { errMsg: 'showActionSheet:fail cancel' } satisfies UiFailure
       return { tapIndex: answer }

@@ -31,8 +31,16 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** An item of an action sheet: plain text, or a text with its own colour (a CSS colour). */
+export type ActionSheetItem = string | { text: string; color?: string }
+
 export interface ActionSheetOptions {
-  itemList: string[]
+  itemList: ActionSheetItem[]
+}
+
+/** The text and colour of an item. */
+export function sheetItemOf(item: ActionSheetItem): { text: string; color?: string } {
+  return typeof item === 'string' ? { text: item } : item
 }
 
 export interface ActionSheetResult {

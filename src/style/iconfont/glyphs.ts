@@ -35,6 +35,20 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   mzjb: [{ d: 'M7.3 14.5h9.4l2.6 4.6a1.3 1.3 0 0 1-1.1 1.9H5.8a1.3 1.3 0 0 1-1.1-1.9z', tint: true }, { d: 'M9.5 3h5M10.3 3v6.2L4.7 19.1a1.3 1.3 0 0 0 1.1 1.9h12.4a1.3 1.3 0 0 0 1.1-1.9l-5.6-9.9V3' }],
   // unannounced check: a paper plane
   xcxq: [{ d: 'M20.5 3.5L3 10.6l6.8 2.6 2.6 6.8z', tint: true }, { d: 'M20.5 3.5l-10.7 9.7' }],
+  // personnel management: two people
+  renshiguanli: [{ d: 'M9.5 4a3.3 3.3 0 1 1 0 6.6a3.3 3.3 0 1 1 0-6.6z' }, { d: 'M3 19.5c0-3.6 2.9-6.2 6.5-6.2s6.5 2.6 6.5 6.2z', tint: true }, { d: 'M15.5 4.4a3.1 3.1 0 0 1 0 5.8' }, { d: 'M17.6 13.6c2 .8 3.4 2.9 3.4 5.9h-2' }],
+  // entry confirmed: a person with a tick
+  ruzhiqueren: [{ d: 'M10 3.5a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z' }, { d: 'M3 20c0-3.9 3.1-6.8 7-6.8c1.3 0 2.5.3 3.5.9' }, { d: 'M3 20h9', tint: true }, { d: 'M14.5 17.5l2.3 2.3l4.2-4.6' }],
+  // leaving: a person and an arrow out of the door
+  yuangonglizhi: [{ d: 'M9.5 3.5a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z' }, { d: 'M2.5 20c0-3.9 3.1-6.8 7-6.8c1.4 0 2.7.4 3.8 1.1V20z', tint: true }, { d: 'M15.5 17h6M19 14.5l2.5 2.5l-2.5 2.5' }],
+  // application form: a sheet with lines and a pen
+  shenqingshenpibiao: [{ d: 'M5.5 3h10a1 1 0 0 1 1 1v7.5M16.5 17.5V20a1 1 0 0 1-1 1h-10a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1', tint: true }, { d: 'M8 8h6M8 11.5h4.5M8 15h2.5' }, { d: 'M19.8 11.2l1.4 1.4l-6.4 6.4l-2 .6l.6-2z' }],
+  // organization: a box above two, joined
+  jiagouguanli: [{ d: 'M9 3.5h6v5H9z', tint: true }, { d: 'M3.5 15.5h6v5h-6z', tint: true }, { d: 'M14.5 15.5h6v5h-6z', tint: true }, { d: 'M12 8.5v3.5M6.5 15.5V12h11v3.5' }],
+  // notice card: a drawing board
+  huaban: [{ d: 'M4 4.5h16v11H4z', tint: true }, { d: 'M12 15.5v4M8.5 20.5l3.5-5l3.5 5' }, { d: 'M8 12l3-3.2l2.2 2.2L16.5 7.5' }],
+  // filter: a funnel
+  shaixuan: [{ d: 'M4 5h16l-6.2 7.4v5.6l-3.6 2v-7.6z', tint: true }],
 }
 
 /** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { parseJson } from '../../src/kit/http/json'
+import { buildServer } from '../app'
+import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../config'
+import { GROUP } from '../seed/personnel'
+
+const BASIC = `Basic ${Buffer.from('staff:varemo_staff').toString('base64')}`
+
+let app: FastifyInstance
+let demo: string
+let second: string
+
+async function signIn(phone: string, password: string): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/blade-auth/oauth/token',
+    headers: { authorization: BASIC, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ tenantId: '000000', grant_type: 'password', scope: 'all', type: 'account', username: phone, password: createHash('md5').update(password).digest('hex') }).toString(),
+  })
+  return (res.json() as { access_token: string }).access_token
+}
+
+beforeEach(async () => {
+  app = buildServer()
+  demo = await signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)
+  second = await signIn(SECOND_ACCOUNT.phone, SECOND_ACCOUNT.password)
+})
+afterEach(() => app.close())
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Any = any
+
+async function get(path: string, query: Record<string, string | number> = {}, token = demo): Promise<{ body: Any; raw: string }> {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const res = await app.inject({ url: `/api${path}${qs ? '?' + qs : ''}`, headers: { 'blade-auth': `bearer ${token}` } })
+  return { body: parseJson(res.body), raw: res.body }
+}
+
+async function step(body: Record<string, unknown>, token = demo): Promise<Any> {
+  const res = await app.inject({ method: 'POST', url: '/api/blade-personnel/information/submit', headers: { 'blade-auth': `bearer ${token}`, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return res.json()
+}
+
+const detail = async (id: string) => (await get('/blade-personnel/information/detailAndGroupField', { id, groupId: 0 })).body
+const waiting = (status: string | number, current = 1) => get('/blade-personnel/information/waitAlllist', { status, current, size: 10 })
+
+describe('personnel records', () => {
+  it('pages 23 candidates, 11 at regularisation and 10 leaving; the counters agree', async () => {
+    const totals = await Promise.all([10, 20, 30, ''].map(async (s) => (await waiting(s)).body.data))
+    expect(totals.map((d: Any) => [d.total, d.pages])).toEqual([[23, 3], [11, 2], [10, 1], [44, 5]])
+    const counters = (await get('/blade-personnel/information/appStatistics')).body.data
+    expect(counters).toMatchObject({ infoHiredSum: 23, infoPositiveSum: 11, infoLeaveSum: 10 })
+    expect(counters.infoAllSum).toBe(counters.infoFullTimeSum + counters.infoInternshipSum + counters.infoOtherSum)
+  })
+
+  it('sends some ids as bare 19-digit numbers and the extra group\'s id too, all kept by the app\'s parser', async () => {
+    const { raw, body } = await waiting(10)
+    expect(raw).toMatch(/"id":\d{19}[,}]/)
+    expect(body.data.records.every((r: Any) => typeof r.id === 'string' && r.id.length === 19)).toBe(true)
+    const record = (await detail('1802000000000000008')).data
+    expect(record.status).toBe('30')
+    const ids = record.informationGroupFieldVOList.map((g: Any) => g.id)
+    expect(ids).toContain(GROUP.extra)
+    expect(ids).toContain(GROUP.job)
+  })
+
+  it('an unknown record is refused', async () => {
+    expect((await detail('1802000000000000099')).code).toBe(400)
+  })
+
+  it('the quota: a count of 3, one used up, and a project without a quota record', async () => {
+    const quota = async (id: string) => (await get('/blade-other/projectDetail/project_detail/detail', { id })).body.data
+    expect(await quota('1801000000000000011')).toMatchObject({ applyNum: 3 })
+    expect(await quota('1801000000000000021')).toMatchObject({ applyNum: 0 })
+    expect(await quota('1801000000000000030')).toEqual({})
+  })
+})
+
+describe('status steps', () => {
+  it('a resignation and its undo return the record to the status before', async () => {
+    const id = '1802000000000000010'
+    expect((await step({ id, name: '王芳', preStatus: 21, status: 30, leaveDate: '2026-12-01 00:00:00', leaveType: 'x', leaveReason: 'y', leaveDescribe: '' })).code).toBe(200)
+    expect((await detail(id)).data).toMatchObject({ status: '30', preStatus: 21 })
+    expect((await step({ preStatus: 0, id, status: 21 })).code).toBe(200)
+    expect((await detail(id)).data).toMatchObject({ status: 21, preStatus: 0 })
+  })
+
+  it.each([
+    ['an undo to status 0', { preStatus: 0, id: '1806000000000000007', status: 0 }],
+    ['an undo to another status than before', { preStatus: 0, id: '1802000000000000008', status: 21 }],
+    ['confirm work on a record not at 10', { id: '1806000000000000005', status: 20, name: 'x' }],
+    ['a step on a former employee', { id: '1806000000000000100', entryDate: '2026-01-01 00:00:00' }],
+    ['a step on a cancelled candidate', { id: '1806000000000000009', status: 20 }],
+    ['a create without a phone', { name: '新人', status: 10, deptId: '1801000000000000011' }],
+  ])('refuses %s with a message', async (_case, body) => {
+    const reply = await step(body)
+    expect(reply.code).toBe(400)
+    expect(reply.msg).toBeTruthy()
+  })
+
+  it('checks the caller\'s right for the step: the second account may confirm a regularisation, not undo', async () => {
+    expect((await step({ preStatus: 0, id: '1802000000000000008', status: 20 }, second)).msg).toBe('没有操作权限')
+    expect((await step({ id: '1806000000000000005', name: '白露', confirmationDate: '2026-03-01 00:00:00', status: 21 }, second)).code).toBe(200)
+  })
+
+  it('creates a candidate first in the list, with a new 19-digit id', async () => {
+    const reply = await step({ submitRegist: 0, status: 10, name: '新人', phone: '13711112222', deptId: '1801000000000000011', entryDate: '2026-02-01 00:00:00' })
+    expect(reply.data.id).toMatch(/^\d{19}$/)
+    expect((await waiting(10)).body.data.records[0]).toMatchObject({ name: '新人', status: 10 })
+  })
+})

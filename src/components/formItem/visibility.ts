@@ -1,0 +1,36 @@
+// Whether a widget is shown: its own `display`, the resignation-kind rule, and the display conditions.
+import { companion, isZero, siblingKey, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+
+/**
+ * The display conditions (`widgetConditions`, `displayRules`) join here, for the component (`rows` false) and
+ * for the form page's row widgets (`rows` true, which read `widgetConditions` only). Until they are evaluated
+ * every widget counts as meeting them.
+ */
+export function conditionsHold(_item: FormWidget, _model: FormModel, _rows = false): boolean {
+  return true
+}
+
+/** `display` 0 hides, except on a date range. */
+export const displayAllows = (item: FormWidget): boolean => item.type === 'daterange' || !isZero(item.display)
+
+export const isResignationKind = (item: FormWidget): boolean => item.type === 'radio' && item.dictCode === 'personnel_leaveType' && item.prop === 'widgetType'
+
+/**
+ * The resignation kind follows the applicant: nobody chosen empties and hides it, oneself means "主动" and
+ * hides it, anyone else shows it. Writes the model; answers whether the widget stays visible.
+ */
+export function applyResignationKind(key: string, model: FormModel, userId: unknown): boolean {
+  const applicant = model[siblingKey(key, 'widgetContacts')]
+  const kind = siblingKey(key, 'widgetType')
+  if (applicant === undefined || applicant === null || applicant === '') {
+    model[kind] = ''
+    model[companion(kind, '_name')] = ''
+    return false
+  }
+  if (String(applicant) === String(userId ?? '')) {
+    model[kind] = '1'
+    model[companion(kind, '_name')] = '主动'
+    return false
+  }
+  return true
+}

@@ -1,0 +1,126 @@
+// The real sandbox: a QuickJS engine in WebAssembly. Every run gets its own runtime and context (nothing of an
+// earlier run survives), no host function at all, a deadline, a memory limit and a stack limit.
+import type { QuickJSContext, QuickJSHandle, QuickJSWASMModule } from 'quickjs-emscripten'
+import { parseJson } from '@/kit/http/json'
+import { SANDBOX_LIMITS, type SandboxBackend, type SandboxFailure, type SandboxLimits, type SandboxOutcome } from './types'
+
+export function createQuickJsSandbox(limits: SandboxLimits = SANDBOX_LIMITS): SandboxBackend {
+  let engine: QuickJSWASMModule | null = null
+  let loading: Promise<void> | null = null
+  let live = 0
+
+  function load(): Promise<void> {
+    loading ??= import('quickjs-emscripten')
+      .then(async (q) => {
+        engine = await q.newQuickJSWASMModule()
+      })
+      .catch((e: unknown) => {
+        console.warn('[sandbox] the script engine did not load:', e instanceof Error ? e.message : String(e))
+        // a later need tries again
+        loading = null
+      })
+    return loading
+  }
+
+  function run(script: string, inputs: readonly unknown[]): SandboxOutcome {
+    if (!engine) return { ok: false, failure: 'unavailable' }
+    let inputText: string
+    try {
+      inputText = JSON.stringify(inputs)
+    } catch {
+      return { ok: false, failure: 'output' }
+    }
+    const runtime = engine.newRuntime()
+    let interrupted = false
+    // the clock starts once the context stands: setting one up is the app's cost, not the hook's
+    let deadline = Infinity
+    runtime.setInterruptHandler(() => {
+      if (Date.now() > deadline) interrupted = true
+      return interrupted
+    })
+    runtime.setMemoryLimit(limits.memoryBytes)
+    runtime.setMaxStackSize(limits.stackBytes)
+    const ctx = runtime.newContext()
+    live++
+    deadline = Date.now() + limits.timeMs
+    const handles: QuickJSHandle[] = []
+    const keep = (h: QuickJSHandle): QuickJSHandle => (handles.push(h), h)
+    try {
+      return runIn(ctx, keep, script, inputText, () => interrupted)
+    } catch {
+      // the engine itself gave up (out of memory while building a handle)
+      return { ok: false, failure: interrupted ? 'timeout' : 'memory' }
+    } finally {
+      for (const h of handles.reverse()) if (h.alive) h.dispose()
+      ctx.dispose()
+      live--
+      runtime.dispose()
+    }
+  }
+
+  function runIn(
+    ctx: QuickJSContext,
+    keep: (h: QuickJSHandle) => QuickJSHandle,
+    script: string,
+    inputText: string,
+    interrupted: () => boolean,
+  ): SandboxOutcome {
+    const failureOf = (error: QuickJSHandle, fallback: SandboxFailure): SandboxFailure => {
+      keep(error)
+      if (interrupted()) return 'timeout'
+      const message = ctx.typeof(error) === 'object' ? keep(ctx.getProp(error, 'message')) : error
+      const text = ctx.typeof(message) === 'string' ? ctx.getString(message) : ''
+      if (/out of memory/i.test(text)) return 'memory'
+      if (/stack overflow/i.test(text)) return 'stack'
+      return fallback
+    }
+    // Taken before the hook runs, so a hook that replaces JSON cannot change how its inputs are read back.
+    const json = keep(ctx.getProp(ctx.global, 'JSON'))
+    const parse = keep(ctx.getProp(json, 'parse'))
+    const stringify = keep(ctx.getProp(json, 'stringify'))
+
+    const compiled = ctx.evalCode(`(${script}\n)`, 'change-hook.js')
+    if (compiled.error) return { ok: false, failure: failureOf(compiled.error, 'compile') }
+    const fn = keep(compiled.value)
+    if (ctx.typeof(fn) !== 'function') return { ok: false, failure: 'compile' }
+
+    const parsed = ctx.callFunction(parse, json, keep(ctx.newString(inputText)))
+    if (parsed.error) return { ok: false, failure: failureOf(parsed.error, 'memory') }
+    const args = keep(parsed.value)
+    const argHandles = inputs(ctx, keep, args)
+    const called = ctx.callFunction(fn, ctx.undefined, ...argHandles)
+    if (called.error) return { ok: false, failure: failureOf(called.error, 'throw') }
+    keep(called.value)
+
+    const out = ctx.callFunction(stringify, json, args)
+    if (out.error) return { ok: false, failure: failureOf(out.error, 'output') }
+    const outHandle = keep(out.value)
+    if (ctx.typeof(outHandle) !== 'string') return { ok: false, failure: 'output' }
+    const text = ctx.getString(outHandle)
+    if (text.length > limits.outputChars) return { ok: false, failure: 'output' }
+    const outputs = parseJson(text)
+    if (!Array.isArray(outputs)) return { ok: false, failure: 'output' }
+    return { ok: true, outputs }
+  }
+
+  function inputs(ctx: QuickJSContext, keep: (h: QuickJSHandle) => QuickJSHandle, args: QuickJSHandle): QuickJSHandle[] {
+    const n = ctx.getNumber(keep(ctx.getProp(args, 'length')))
+    const list: QuickJSHandle[] = []
+    for (let i = 0; i < n; i++) list.push(keep(ctx.getProp(args, i)))
+    return list
+  }
+
+  return {
+    load,
+    isReady: () => engine !== null,
+    run,
+    liveContexts: () => live,
+  }
+}
+
+export const browserSandbox: SandboxBackend = createQuickJsSandbox()
+
+// The page-memory benchmark counts engine contexts a page leaves behind; the count is all this shows.
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, '__sandboxContexts', { get: () => browserSandbox.liveContexts(), configurable: true })
+}

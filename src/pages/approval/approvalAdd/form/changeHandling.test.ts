@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createFakeSandbox } from '@/kit/sandbox/fake'
+import { handleChange, hasHooks, type ChangeEnv } from './changeHandling'
+import { prepareDefinition, type FormDefinition, type FormModel, type FormWidget } from './formModel'
+
+function setUp(widgets: FormWidget[], model: FormModel = {}) {
+  const sandbox = createFakeSandbox()
+  void sandbox.load()
+  const definition: FormDefinition = prepareDefinition({ formWidgets: widgets })
+  const env: ChangeEnv = { definition, model, runHook: sandbox.run, check: vi.fn(), warn: vi.fn() }
+  return { sandbox, env, definition }
+}
+
+const leave = (): FormWidget[] => [
+  {
+    type: 'group_leave',
+    customId: '0576001',
+    value: [
+      { type: 'radio', prop: 'widgetHolidayType' },
+      { type: 'date_half_day', prop: 'widgetStartTime', change: 'START' },
+      { type: 'date_half_day', prop: 'widgetEndTime', change: 'END' },
+      { type: 'group_label', prop: 'widgetLabel' },
+    ],
+  },
+]
+
+describe('leave gate', () => {
+  it.each([
+    ['mode 1, both ends', 1, '2026-03-02 上午', '2026-03-03 下午', true],
+    ['mode "1", both ends', '1', '2026-03-02 上午', '2026-03-03 下午', true],
+    ['mode 2', 2, '2026-03-02 上午', '2026-03-03 下午', false],
+    ['one end empty', 1, '2026-03-02 上午', '', false],
+  ])('%s', (_name, mode, start, end, runs) => {
+    const model: FormModel = { '0576001_widgetStartTime': start, '0576001_widgetEndTime': end, '0576001_widgetHolidayType_data': { mode } }
+    const { sandbox, env, definition } = setUp(leave(), model)
+    sandbox.script('START', () => undefined)
+    const w = (definition.formWidgets![0]!.value as FormWidget[])[1]!
+    handleChange(env, w, '0576001_widgetStartTime')
+    expect(sandbox.runs.length).toBe(runs ? 1 : 0)
+    if (runs) expect(sandbox.runs[0]!.inputs.slice(0, 2)).toEqual([start, null])
+    expect(model['0576001_widgetLabel']).toBe(runs ? '根据排班时间自动计算时长' : undefined)
+    expect(model['0576001_widgetLabel_btn_text']).toBe(runs ? '查看明细' : undefined)
+    expect(env.check).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failing hook warns with the key and kind only; the texts are still set', () => {
+    const model: FormModel = { '0576001_widgetStartTime': 'a', '0576001_widgetEndTime': 'b', '0576001_widgetHolidayType_data': { mode: 1 } }
+    const { sandbox, env, definition } = setUp(leave(), model)
+    sandbox.script('END', () => 'timeout')
+    handleChange(env, (definition.formWidgets![0]!.value as FormWidget[])[2]!, '0576001_widgetEndTime')
+    expect(env.warn).toHaveBeenCalledWith('[form] change hook of 0576001_widgetEndTime failed: timeout')
+    expect(model['0576001_widgetLabel_btn_text']).toBe('查看明细')
+    expect(env.check).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('hooks and the cascade', () => {
+  const group = (children: FormWidget[]): FormWidget[] => [{ type: 'group_quit', customId: 'g', value: children }]
+
+  it('applies what the hook changed onto the definition, children kept, and follows cascaderItem', () => {
+    const { sandbox, env, definition } = setUp(
+      group([
+        { type: 'radio', prop: 'kind', change: 'KIND', cascaderItem: 'reason' },
+        { type: 'radio', prop: 'reason', change: 'REASON', value: [] },
+        { type: 'input', prop: 'note', display: 0 },
+      ]),
+      { g_kind: '1', g_reason: 'x' },
+    )
+    const top = definition.formWidgets![0]!
+    const children = top.value as FormWidget[]
+    const note = children[2]!
+    sandbox.script('KIND', (value, _data, w) => {
+      ;((w as FormWidget).value as FormWidget[])[1]!.value = [{ label: `原因${String(value)}`, value: 'r1' }]
+    })
+    sandbox.script('REASON', (_v, _d, w) => {
+      ;((w as FormWidget).value as FormWidget[])[2]!.display = 1
+    })
+    handleChange(env, children[0]!, 'g_kind')
+    expect(sandbox.runs.map((r) => r.script)).toEqual(['KIND', 'REASON'])
+    expect(sandbox.runs[1]!.inputs[0]).toBe('x')
+    expect(children[1]!.value).toEqual([{ label: '原因1', value: 'r1' }])
+    expect(top.value).toBe(children)
+    expect(children[2]).toBe(note)
+    expect(note.display).toBe(1)
+    expect(env.check).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cycle visits each widget once', () => {
+    const { sandbox, env, definition } = setUp(
+      group([
+        { type: 'radio', prop: 'a', change: 'A', cascaderItem: 'b' },
+        { type: 'radio', prop: 'b', change: 'B', cascaderItem: 'a' },
+      ]),
+    )
+    sandbox.script('A', () => undefined)
+    sandbox.script('B', () => undefined)
+    handleChange(env, (definition.formWidgets![0]!.value as FormWidget[])[0]!, 'g_a')
+    expect(sandbox.runs.map((r) => r.script)).toEqual(['A', 'B'])
+    expect(env.check).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a cascaderItem naming no child', [{ type: 'radio', prop: 'a', change: 'A', cascaderItem: 'missing' }], ['A']],
+    ['a widget without a hook', [{ type: 'radio', prop: 'a', cascaderItem: 'b' }, { type: 'radio', prop: 'b', change: 'B' }], []],
+  ] as [string, FormWidget[], string[]][])('%s still re-checks', (_name, children, ran) => {
+    const { sandbox, env, definition } = setUp(group(children))
+    sandbox.script('A', () => undefined)
+    sandbox.script('B', () => undefined)
+    handleChange(env, (definition.formWidgets![0]!.value as FormWidget[])[0]!, 'g_a')
+    expect(sandbox.runs.map((r) => r.script)).toEqual(ran)
+    expect(env.check).toHaveBeenCalledTimes(1)
+  })
+
+  it('the replacement time hands its _value; a top-level widget is its own third input', () => {
+    const { sandbox, env, definition } = setUp(
+      [
+        { type: 'group_card_replacement', customId: 'c', value: [{ type: 'date', prop: 'widgetReplacementTime', change: 'R' }] },
+        { type: 'input', customId: 'solo', change: 'S' },
+      ],
+      { c_widgetReplacementTime: '09:10', c_widgetReplacementTime_value: '1', solo: 'typed', solo_data: { n: 1 } },
+    )
+    sandbox.script('R', () => undefined)
+    sandbox.script('S', (_v, d) => {
+      ;(d as { n: number }).n = 2
+    })
+    handleChange(env, (definition.formWidgets![0]!.value as FormWidget[])[0]!, 'c_widgetReplacementTime')
+    handleChange(env, definition.formWidgets![1]!, 'solo')
+    expect(sandbox.runs[0]!.inputs[0]).toBe('1')
+    expect(sandbox.runs[1]!.inputs).toEqual(['typed', { n: 1 }, JSON.parse(JSON.stringify(definition.formWidgets![1]))])
+    expect(env.model.solo_data).toEqual({ n: 2 })
+  })
+
+  it('hasHooks finds hooks on children too', () => {
+    expect(hasHooks(prepareDefinition({ formWidgets: group([{ type: 'input', prop: 'a', change: 'X' }]) }))).toBe(true)
+    expect(hasHooks(prepareDefinition({ formWidgets: group([{ type: 'input', prop: 'a', change: ' ' }]) }))).toBe(false)
+  })
+})

@@ -1,0 +1,133 @@
+// The form page in the kit's page stack on the fake sandbox, against the stand-in server in-process.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { FastifyInstance } from 'fastify'
+import { installServices } from '@/api'
+import { setupHttp } from '@/api/http'
+import { buildUrl, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { topEntry } from '@/kit/router/stack'
+import { fakeSandbox } from '@/kit/sandbox/fake'
+import { store } from '@/store'
+import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import formPage from './form.vue'
+
+const ROUTE = 'pages/approval/approvalAdd/form/form'
+
+let server: FastifyInstance
+let overrides: ServerSession['overrides']
+let wrapper: VueWrapper
+
+beforeAll(() => {
+  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
+  installServices()
+})
+beforeEach(async () => {
+  ;({ server, overrides } = await startServerSession())
+  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', name: '林晓', avatar: '', deptId: '1801000000000000011', entryDate: '2021-08-16' } })
+  resetStack()
+  setPageLoader((route) => (route === ROUTE ? formPage : stubPage(route)))
+  wrapper = mount(PageStack, { attachTo: document.body })
+})
+afterEach(async () => {
+  wrapper.unmount()
+  setPageLoader(null)
+  resetStack()
+  await server.close()
+})
+
+function serveForm(definition: Record<string, unknown>): void {
+  overrides.set('/blade-custom/form/detail-by-code', () => json({ code: 200, msg: '', data: { id: '1', name: '测试表单', nodeList: [], lineList: [], ...definition } }))
+}
+
+async function open(code = '1'): Promise<void> {
+  await navigateTo({ url: buildUrl(`/${ROUTE}`, { code }) })
+  await settle()
+}
+
+const field = (key: string) => wrapper.get(`[data-key="${key}"]`)
+
+describe('form page', () => {
+  it('loads titled, keeps row state per row id, rebuilds rules and checks from the first "提交" on', async () => {
+    serveForm({
+      formWidgets: [
+        { type: 'input', name: '标题', customId: 'title', placeholder: '请输入标题' },
+        { type: 'detailed', name: '明细', customId: 'rows', value: JSON.stringify([{ type: 'input', label: '名称', prop: 'n', placeholder: '请输入名称' }]) },
+      ],
+    })
+    await open()
+    expect(topEntry()!.view.title).toBe('测试表单')
+    const process = () => wrapper.get('[data-test="process"]').text()
+    expect(process()).toContain('必填信息填写完整后，将显示审批流程')
+
+    await wrapper.get('.form-page__row-add').trigger('click')
+    await settle(2)
+    await field('rows_1_n').get('input').setValue('second')
+    const secondRow = field('rows_1_n').element
+    expect(wrapper.findAll('.form-page__row-title').map((t) => t.text())).toEqual(['明细 (1)', '明细 (2)'])
+    // before "提交" nothing shows
+    expect(wrapper.findAll('.van-field__error-message')).toHaveLength(0)
+
+    await wrapper.findAll('.form-page__row-delete')[0]!.trigger('click')
+    await settle(2)
+    expect(wrapper.findAll('.form-page__row-title').map((t) => t.text())).toEqual(['明细'])
+    // the second row moved up: same instance, its value now under row 0
+    expect(field('rows_0_n').element).toBe(secondRow)
+    expect((field('rows_0_n').get('input').element as HTMLInputElement).value).toBe('second')
+
+    await wrapper.get('[data-test="submit"]').trigger('click')
+    await settle(2)
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入标题'])
+    await field('title').get('input').setValue('好')
+    await settle(2)
+    expect(wrapper.findAll('.van-field__error-message')).toHaveLength(0)
+    expect(process()).not.toContain('必填信息填写完整后')
+  })
+
+  it('changes made before the engine is ready wait for it, in order', async () => {
+    fakeSandbox.holdLoad(true)
+    const order: string[] = []
+    fakeSandbox.script('A', (value) => void order.push(`A:${String(value)}`))
+    serveForm({
+      formWidgets: [
+        { type: 'input', name: '甲', customId: 'a', change: 'A' },
+        { type: 'input', name: '乙', customId: 'b', change: 'A' },
+      ],
+    })
+    await open()
+    await field('a').get('input').setValue('1')
+    await field('b').get('input').setValue('2')
+    await field('a').get('input').setValue('3')
+    expect(order).toEqual([])
+    fakeSandbox.finishLoad()
+    await settle()
+    // each hook reads the model as it is when its turn comes
+    expect(order).toEqual(['A:3', 'A:2', 'A:3'])
+    await field('a').get('input').setValue('4')
+    expect(order.at(-1)).toBe('A:4')
+  })
+
+  it('a hook that fails changes nothing and warns with its key and kind', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fakeSandbox.script('LOOP', () => 'timeout')
+    serveForm({ formWidgets: [{ type: 'input', name: '甲', customId: 'a', change: 'LOOP', placeholder: '写点什么' }] })
+    await open()
+    await field('a').get('input').setValue('x')
+    await settle(2)
+    expect(warn).toHaveBeenCalledWith('[form] change hook of a failed: timeout')
+    expect(field('a').get('input').attributes('placeholder')).toBe('写点什么')
+    warn.mockRestore()
+  })
+
+  it('a refused definition ends the spinner with its message; the retry loads it', async () => {
+    let refuse = true
+    overrides.set('/blade-custom/form/detail-by-code', () => (refuse ? json({ code: 400, msg: '表单已停用', data: null }) : undefined))
+    await open('10003')
+    expect(wrapper.get('[data-test="form-failed"]').text()).toContain('表单已停用')
+    refuse = false
+    await wrapper.get('.form-page__retry').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="form-failed"]').exists()).toBe(false)
+    expect(topEntry()!.view.title).toBe('请假申请')
+    expect(wrapper.find('[data-key="0576001_widgetStartTime"]').exists()).toBe(true)
+  })
+})
