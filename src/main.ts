@@ -29,7 +29,7 @@ installBrowserHistory(window, (typed) => openTypedPage(store, typed))
 startRoute.page = initialRoute()
 
 app.mount('#app') // 6. runs the launch step
-warmUpAfterFirstPage()
+warmUpAfterFirstPage(store.TOKEN !== '')
 app.config.globalProperties.$tapGuard = useTapGuard // 7.
 
 if (import.meta.env.MODE === 'e2e') {

@@ -21,6 +21,8 @@ export const afterFirstPaint = loadOnce(() =>
   ),
 )
 
-export function warmUpAfterFirstPage(): void {
+/** `signedIn`: a stored session, so the launch opens a tab page at once; what that needs loads from the start. */
+export function warmUpAfterFirstPage(signedIn: boolean): void {
+  if (signedIn) void loadPageParts().catch(() => {})
   void afterFirstPaint().then(() => Promise.all([preloadUi(), loadPageParts(), loadJsonReader(), loadDigest()]).catch(() => {}))
 }

@@ -5,21 +5,12 @@ import { loadOnce } from '@/kit/loadOnce'
 
 type ModuleLoader = () => Promise<unknown>
 
-// Route = file path without "src/" and ".vue".
-// The entry page is what a launch without a session draws first: it comes in the app's first chunk, with the
-// parts of it that other login pages share (which are no routes).
-const files = import.meta.glob([
-  '/src/pages/**/*.vue',
-  '/src/components/upgrade/*.vue',
-  '/src/kit/cropper/*.vue',
-  '!/src/pages/login/index.vue',
-  '!/src/pages/login/passwordField.vue',
-])
+// The entry page is what a launch without a session draws first: it comes in the app's first chunk (with the
+// parts of it that other login pages share). The other pages and the list of those not built yet matter from
+// the second page on.
 const entryPage = import.meta.glob('/src/pages/login/index.vue', { eager: true })
-const routeOf = (file: string) => file.slice('/src/'.length, -'.vue'.length)
-const byRoute = new Map<string, ModuleLoader>(Object.entries(files).map(([file, load]) => [routeOf(file), load]))
-const entryModules = new Map(Object.entries(entryPage).map(([file, mod]) => [routeOf(file), mod]))
-// The list of pages not built yet matters from the second page on.
+const entryModules = new Map(Object.entries(entryPage).map(([file, mod]) => [file.slice('/src/'.length, -'.vue'.length), mod]))
+const pageList = loadOnce(() => import('./pageFiles').then((m): Map<string, ModuleLoader> => m.pageFiles))
 const unbuiltList = loadOnce(() => import('@/config/unbuilt').then((m) => new Set(m.unbuiltRoutes)))
 
 const placeholder: ModuleLoader = () => import('@/components/placeholder/placeholder.vue')
@@ -50,9 +41,9 @@ export function loadFrameParts(route: { style: PageStyle; meta: RouteMeta }): Pr
   return Promise.all(parts)
 }
 
-/** Every frame part and the list of pages not built yet: loaded once the first page shows (and by tests). */
+/** Every frame part, the page files and the list of pages not built yet: loaded once the first page shows (and by tests). */
 export function loadPageParts(): Promise<unknown> {
-  return Promise.all([tabBarPart.load(), pullRefreshPart.load(), unbuiltList()])
+  return Promise.all([tabBarPart.load(), pullRefreshPart.load(), unbuiltList(), pageList()])
 }
 
 export type PageLoader = (route: string) => Component | Promise<Component>
@@ -70,7 +61,7 @@ export async function loadPage(route: string): Promise<Component> {
   const known = cache.get(route)
   if (known) return known
   const entry = entryModules.get(route)
-  const load = entry ? () => entry : ((await unbuiltList()).has(route) ? null : byRoute.get(route)) || placeholder
+  const load = entry ? () => entry : ((await unbuiltList()).has(route) ? null : (await pageList()).get(route)) || placeholder
   const component = moduleDefault(await load())
   cache.set(route, component)
   return component
