@@ -9,7 +9,7 @@ import { useUiBackend } from '@/kit/ui'
 import { fakeUi } from '@/kit/ui/fake'
 import { useSystemBackend } from '@/kit/system'
 import { fakeSystem } from '@/kit/system/fake'
-import { resetLoading, useTransport } from '@/kit/http'
+import { loadJsonReader, resetLoading, useTransport } from '@/kit/http'
 import { fakeTransport } from '@/kit/http/fake'
 import { resetTempFiles } from '@/kit/files'
 import { useNetworkBackend } from '@/kit/network'
@@ -44,6 +44,8 @@ import { useDocumentBackend } from '@/kit/document'
 import { fakeDocument } from '@/kit/document/fake'
 import { useScannerBackend } from '@/kit/scanner'
 import { fakeScanner } from '@/kit/scanner/fake'
+import { loadPageParts } from '@/kit/router/loader'
+import { loadDigest } from '@/pages/login/login'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -65,6 +67,12 @@ useCalendarBackend(fakeCalendar)
 useRegionBackend(fakeRegion)
 useDocumentBackend(fakeDocument)
 useScannerBackend(fakeScanner)
+// A page opens once the frame parts it draws and the list of unbuilt pages have loaded; loaded here, so that
+// opening one takes no real time in a test.
+await loadPageParts()
+// Likewise the reader of replies and the password digest.
+await loadJsonReader()
+await loadDigest()
 
 afterEach(() => {
   resetEvents()
