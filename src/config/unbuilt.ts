@@ -1,19 +1,12 @@
 // Routes whose pages are not built yet: they open the shared placeholder page.
 // Remove a route here when its page lands.
 export const unbuiltRoutes: readonly string[] = [
-  'pages/other/business/index',
-  'pages/other/business/addnumber/index',
-  'pages/other/setting/index',
-  'pages/other/device/index',
   'pages/approval/approval',
   'pages/approval/approvalAdd/approvalAdd',
-  'pages/other/search/search',
   'pages/workspace/patrol/patrol',
   'pages/workspace/patrol/inspect/inspect',
   'pages/workspace/patrol/code/code',
   'pages/workspace/patrol/patrolDetails',
-  'kit/cropper/cropper',
-  'pages/other/personal/personal',
   'pages/workspace/Statistics/Statistics',
   'pages/workspace/punch/rule',
   'pages/workspace/Statistics/detailed',
@@ -27,7 +20,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/applyLeave/leaveManeger/leaveManeger',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
   'pages/workspace/humanAffairs/toFull/toFull',
-  'pages/other/side',
   'pages/approval/approvalAdd/form/durationDetails',
   'pages/workspace/humanAffairs/flowerName/flowerName',
   'pages/workspace/humanAffairs/flowerName/addActive/addActive',

@@ -26,6 +26,10 @@ import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
+import { useBrowserOpenBackend } from '@/kit/browserOpen'
+import { fakeBrowserOpen } from '@/kit/browserOpen/fake'
+import { useCropperBackend } from '@/kit/cropper'
+import { fakeCropper } from '@/kit/cropper/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -38,9 +42,13 @@ usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
 useSandboxBackend(fakeSandbox)
+useBrowserOpenBackend(fakeBrowserOpen)
+useCropperBackend(fakeCropper)
 
 afterEach(() => {
   resetEvents()
+  fakeBrowserOpen.reset()
+  fakeCropper.reset()
   fakeStorage.reset()
   fakeUi.reset()
   fakeSystem.reset()
