@@ -256,8 +256,6 @@ describe('side drawer', { timeout: 180_000 }, () => {
       if (r.url().includes('put-file-attach')) uploads++
       if (r.url().includes('update-info')) changes++
     })
-    page.on('response', async (r) => {
-    })
     await openSide(page, 'pages/message/index')
     await cropPicture(page)
     await page.waitForFunction(() => /\/files\//.test(String((window as unknown as { __varemo: { store: { userInfo: { avatar: string } } } }).__varemo.store.userInfo.avatar)))
