@@ -27,6 +27,9 @@ import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 import avatarRoutes from './routes/avatars'
 import formRoutes from './routes/form'
+import noticeRoutes from './routes/notice'
+import abnormalRoutes from './routes/abnormal'
+import mediaRoutes from './routes/media'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -43,6 +46,8 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   punchRoutes,
   humanRoutes,
   formRoutes,
+  noticeRoutes,
+  abnormalRoutes,
 ]
 
 export interface ServerOptions {
@@ -102,6 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   fileRoutes(app, ctx)
   avatarRoutes(app, ctx)
+  mediaRoutes(app, ctx)
   siteRoutes(app)
 
   if (options.distDir) {

@@ -12,7 +12,7 @@ import { useTapGuard } from './shell/noMultipleClicks'
 import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
-import { listenerCount } from './kit/events'
+import { $emit, listenerCount } from './kit/events'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -36,10 +36,10 @@ if (import.meta.env.MODE === 'e2e') {
   w.__varemo.router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, startPullDownRefresh, stopPullDownRefresh }
   w.__varemo.kit = testHooks
   w.__varemo.store = store
-  w.__varemo.events = { listenerCount }
   void import('./pages/contacts/organization/testOpener').then((m) => {
     w.__varemo!.picker = { open: m.openPicker, answers: m.pickerAnswers }
   })
+  w.__varemo.events = { $emit, listenerCount }
 }
 
 declare module 'vue' {

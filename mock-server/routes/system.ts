@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { originOf, params, text, type RouteContext } from '../context'
 import { ok } from '../reply'
+import { NOTICE_TYPES } from '../seed/notices'
 import { SELF_ORIGIN, type MenuEntry } from '../seed'
 
 function withOrigin(entries: MenuEntry[], origin: string): MenuEntry[] {
@@ -22,7 +23,8 @@ export default function systemRoutes(api: FastifyInstance, { state }: RouteConte
 
   // The system dictionaries, flat ("sex", ...).
   api.get('/blade-system/dict/dictionary', async (request) => {
-    return ok(state.seed.personnel.systemDictionaries[text(params(request).code)] ?? [])
+    const code = text(params(request).code)
+    return ok(state.seed.personnel.systemDictionaries[code] ?? (code === 'notice' ? NOTICE_TYPES : []))
   })
 
   api.get('/blade-system/menu/buttons', async (request) => {

@@ -28,6 +28,7 @@ export const MENU_IDS = {
   patrol: '1804000000000000303',
   abnormal: '1804000000000000304',
   diet: '1804000000000000305',
+  rule: '1804000000000000306',
 } as const
 
 export const appGroup: MenuEntry[] = [
@@ -44,9 +45,10 @@ export const appGroup: MenuEntry[] = [
   group(ATTENDANCE, 3, '考勤巡检', [
     item(MENU_IDS.punch, ATTENDANCE, 1, 'daka', '考勤打卡', 'workspace/punch/punchClocks'),
     item(MENU_IDS.statistics, ATTENDANCE, 2, 'tongji', '考勤统计', 'workspace/Statistics/Statistics'),
-    item(MENU_IDS.patrol, ATTENDANCE, 3, 'xunjian', '巡检', 'workspace/patrol/patrol'),
-    item(MENU_IDS.abnormal, ATTENDANCE, 4, 'yichang', '异常告警', 'workspace/abnormal/index'),
-    item(MENU_IDS.diet, ATTENDANCE, 5, 'shanshi', '膳食检查', 'workspace/diet/index'),
+    item(MENU_IDS.rule, ATTENDANCE, 3, 'kaoqinguize', '考勤规则', 'workspace/punch/rule'),
+    item(MENU_IDS.patrol, ATTENDANCE, 4, 'xunjian', '巡检', 'workspace/patrol/patrol'),
+    item(MENU_IDS.abnormal, ATTENDANCE, 5, 'yichang', '异常告警', 'workspace/abnormal/index'),
+    item(MENU_IDS.diet, ATTENDANCE, 6, 'shanshi', '膳食检查', 'workspace/diet/index'),
   ]),
 ]
 
@@ -84,8 +86,8 @@ const managerButtons: ButtonNode[] = [
 
 export const rights: Record<string, RoleRights> = {
   [MANAGER_ROLE_ID]: {
-    // The roster and the statistics stay outside the demo role's scope.
-    appScope: Object.values(MENU_IDS).filter((id) => id !== MENU_IDS.roster && id !== MENU_IDS.statistics),
+    // The roster stays outside the demo role's scope.
+    appScope: Object.values(MENU_IDS).filter((id) => id !== MENU_IDS.roster),
     buttons: managerButtons,
   },
   [HR_ROLE_ID]: {

@@ -30,6 +30,10 @@ import { useBrowserOpenBackend } from '@/kit/browserOpen'
 import { fakeBrowserOpen } from '@/kit/browserOpen/fake'
 import { useCropperBackend } from '@/kit/cropper'
 import { fakeCropper } from '@/kit/cropper/fake'
+import { useVideoBackend } from '@/kit/video'
+import { useCalendarBackend } from '@/kit/calendar'
+import { fakeCalendar } from '@/kit/calendar/fake'
+import { fakeVideo } from '@/kit/video/fake'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -44,6 +48,8 @@ useImagePreviewBackend(fakeImagePreview)
 useSandboxBackend(fakeSandbox)
 useBrowserOpenBackend(fakeBrowserOpen)
 useCropperBackend(fakeCropper)
+useVideoBackend(fakeVideo)
+useCalendarBackend(fakeCalendar)
 
 afterEach(() => {
   resetEvents()
@@ -61,4 +67,6 @@ afterEach(() => {
   fakePicture.reset()
   fakeImagePreview.reset()
   fakeSandbox.reset()
+  fakeVideo.reset()
+  fakeCalendar.reset()
 })

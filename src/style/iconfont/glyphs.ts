@@ -31,6 +31,10 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   yichang: [{ d: 'M12 3.8l9 15.7H3z', tint: true }, { d: 'M12 9.8v4.4' }, { d: 'M12 16.9v.1' }],
   // meals: a bowl with chopsticks
   shanshi: [{ d: 'M3.5 11.5h17c0 4.4-3.8 8-8.5 8s-8.5-3.6-8.5-8z', tint: true }, { d: 'M13.5 3.5l-2.6 8M18.5 4.5l-4.6 7' }, { d: 'M9 21h6' }],
+  // leave application: a calendar page with a crescent moon
+  qjsp: [{ d: 'M4.5 5.5h15a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M8 3.5v4M16 3.5v4M3.5 10h17' }, { d: 'M13.8 12.6a3.6 3.6 0 1 0 1.8 5.4a3 3 0 0 1-1.8-5.4z' }],
+  // attendance rules: a clipboard with a clock
+  kaoqinguize: [{ d: 'M6 4.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V5.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M9 3h6v3H9z' }, { d: 'M12 10a4 4 0 1 1 0 8a4 4 0 1 1 0-8z' }, { d: 'M12 12v2l1.3 1' }],
   // laboratory check: a flask
   mzjb: [{ d: 'M7.3 14.5h9.4l2.6 4.6a1.3 1.3 0 0 1-1.1 1.9H5.8a1.3 1.3 0 0 1-1.1-1.9z', tint: true }, { d: 'M9.5 3h5M10.3 3v6.2L4.7 19.1a1.3 1.3 0 0 0 1.1 1.9h12.4a1.3 1.3 0 0 0 1.1-1.9l-5.6-9.9V3' }],
   // unannounced check: a paper plane
@@ -55,6 +59,10 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   guangqi_bangzhuwendang: [{ d: 'M6.5 3H14l4.5 4.5V20a1 1 0 0 1-1 1h-11a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', tint: true }, { d: 'M14 3v4.5h4.5' }, { d: 'M10 11.5a2 2 0 1 1 2.8 1.8c-.5.3-.8.7-.8 1.2v.5M12 17.5v.1' }],
   // id card
   id: [{ d: 'M3 5.5h18v13H3z', tint: true }, { d: 'M8.5 9a1.8 1.8 0 1 1 0 3.6a1.8 1.8 0 1 1 0-3.6z' }, { d: 'M5.5 16c.4-1.5 1.6-2.4 3-2.4s2.6.9 3 2.4' }, { d: 'M14 10h4.5M14 13.5h3' }],
+  // notice card: a drawing board
+  huaban: [{ d: 'M4 4.5h16v11H4z', tint: true }, { d: 'M12 15.5v4M8.5 20.5l3.5-5l3.5 5' }, { d: 'M8 12l3-3.2l2.2 2.2L16.5 7.5' }],
+  // filter: a funnel
+  shaixuan: [{ d: 'M4 5h16l-6.2 7.4v5.6l-3.6 2v-7.6z', tint: true }],
 }
 
 /** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */
