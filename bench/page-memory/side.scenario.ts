@@ -11,8 +11,4 @@ export default defineScenario({
     await page.locator('[data-test="side-mask"]').click({ position: { x: 340, y: 300 } })
     await waitForRoute(page, 'pages/message/index')
   },
-  counters: {
-    'cropper listeners': (page) =>
-      page.evaluate(() => (window as unknown as { __varemo?: { events?: { listenerCount(n: string): number } } }).__varemo?.events?.listenerCount('on_cropper_up') ?? 0),
-  },
 })
