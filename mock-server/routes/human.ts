@@ -55,9 +55,9 @@ function groupOf(g: SeedGroup, r: SeedPersonnel | null, origin: string): Record<
   return out
 }
 
-/** A seeded entry's id, from its record, group and place. */
+/** A seeded entry's id, from its record (the last four digits tell seeded records apart), group and place. */
 function entryIdOf(r: SeedPersonnel, g: SeedGroup, i: number): string {
-  return `${r.id.slice(0, 15)}${String(g.sort).padStart(2, '0')}${String(i).padStart(2, '0')}`
+  return `${r.id.slice(0, 11)}${r.id.slice(-4)}${String(g.sort).padStart(2, '0')}${String(i).padStart(2, '0')}`
 }
 
 /** Entries keep the ids they were first sent with, whatever is removed later. */

@@ -11,7 +11,7 @@ import { findDept, type State } from '../state'
 export const GRANT_COOKIE = 'varemo_registration'
 export const GRANT_SECONDS = 30 * 60
 /** The seeded entry whose removal the server refuses (白露's first certificate). */
-export const REFUSED_ENTRY = '1806000000000001000'
+export const REFUSED_ENTRY = '1806000000000051000'
 
 interface Grant {
   recordId: string
