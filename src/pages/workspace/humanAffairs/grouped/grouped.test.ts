@@ -181,11 +181,13 @@ describe('registration form', () => {
       deptId: '1801000000000000011', status: 10, submitRegist: 1,
     })
     expect(Object.keys(p).slice(-3)).toEqual(['deptId', 'status', 'submitRegist'])
-    expect('deptId' in entryPayload(groups, values, null)).toBe(false)
+    // without the query a field of that code keeps its own value
+    expect(entryPayload(groups, values, null).deptId).toBe('typed')
   })
   it('with no groups sends the bare payload', () => {
     const { groups, values } = entryForm([])
     expect(entryPayload(groups, values, '1')).toEqual({ educationList: [], workList: [], contactList: [], familyList: [], certificatesList: [], others: '[]', deptId: '1', status: 10, submitRegist: 1 })
+    expect('deptId' in entryPayload(groups, values, null)).toBe(false)
   })
   it('a list entry keeps its own custom fields', () => {
     const { groups, values } = entryForm([grp(GROUP_IDS.family, '家庭', [fld('name', 1), fld('job', 3, { status: 1 })])])

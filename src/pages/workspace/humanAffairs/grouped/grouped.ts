@@ -498,8 +498,10 @@ export function entryPayload(groups: readonly FormGroup[], values: Values, deptI
   for (const name of LIST_ORDER) out[name] = w.lists[name] ?? []
   out.others = JSON.stringify(w.topOthers)
   // the query's department wins over a field of that code
-  delete out.deptId
-  if (deptId !== null) out.deptId = deptId
+  if (deptId !== null) {
+    delete out.deptId
+    out.deptId = deptId
+  }
   delete out.status
   delete out.submitRegist
   out.status = 10
