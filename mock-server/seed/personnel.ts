@@ -156,7 +156,7 @@ export const groups: SeedGroup[] = [
   },
   {
     id: GROUP.family, name: '家庭成员', sort: 7, listKey: 'familyVOList',
-    fields: [f('姓名', 'name', 1), f('关系', 'relationId', 3), f('性别', 'sex', 3), f('出生日期', 'birthDate', 2, 1), f('联系电话', 'photo', 1)],
+    fields: [f('姓名', 'name', 1), f('关系', 'relationId', 3), f('性别', 'sex', 3), f('出生日期', 'birthDate', 2), f('联系电话', 'photo', 1)],
   },
   {
     id: GROUP.contracts, name: '合同记录', sort: 8, listKey: 'contractVOList',
@@ -401,7 +401,7 @@ export const personnel: SeedPersonnel[] = [
   record({
     id: generated(101), name: '空档案', status: 11, entryDate: '', probation: -1, deptId: '-1', superiorId: '-1', postId: '-1', rankId: '-1',
     // the editor's trim: -1, a non-midnight and a T-midnight date-time, texts opening with "(" and "+"
-    values: { sex: '-1', birthDate: '', workDate: '2021-05-06 08:30:00', checkupDate: '2024-03-01T00:00:00', address: '(临时)江南大道1号', hobby: '+游泳' },
+    values: { sex: '-1', birthDate: '', workDate: '2021-05-06 08:30:00', checkupDate: '2024-03-01T00:00:00', address: '(临时)江南大道1号', hobby: '+游泳', nativeId: '2', shirtSize: 'M' },
     lists: {
       educationVOList: [{ schoolName: '杭州职业技术学院', startTime: dt('2012-09-01'), endTime: dt('2015-06-30'), majorName: '', degreeId: -1, diplomaId: '2' }],
       familyVOList: [{ name: '张三', relationId: -1, sex: -1, birthDate: '', photo: '' }],
