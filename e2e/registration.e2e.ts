@@ -210,6 +210,107 @@ describe('registration by QR code, without a session', { timeout: 180_000 }, () 
   })
 })
 
+type Failure = 'hang' | 'html500' | 'malformed' | 'code500' | 'unauthorized'
+const FAILURES: Failure[] = ['hang', 'html500', 'malformed', 'code500', 'unauthorized']
+
+function answerWith(f: Failure): Parameters<Page['route']>[1] {
+  return async (route) => {
+    if (f === 'hang') return
+    if (f === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })
+    if (f === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
+    if (f === 'code500') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"success":false,"msg":"服务繁忙"}' })
+    return route.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"success":false,"msg":"请求未授权"}' })
+  }
+}
+
+describe('the registration form on a poor network', { timeout: 240_000 }, () => {
+  for (const f of FAILURES) {
+    it(`the group load (${f}): no login page, and the form comes once the load goes through`, async () => {
+      const page = await app.newPage()
+      let failing = true
+      await page.route('**/information_group/groupListAndField**', async (route) => (failing ? answerWith(f)(route, route.request()) : route.continue()))
+      await page.goto(`${app.baseURL}#/${FORM}?deptId=${DEPT}`)
+      await waitForApp(page)
+      await waitForTop(page, FORM)
+      const form = pageOf(page, FORM)
+      await page.waitForTimeout(1500)
+      assert.equal(await form.locator('[data-kind]').count(), 0)
+      assert.equal(await form.locator('[data-test="submit"]').count(), 0)
+      assert.equal(await page.locator('[data-route="pages/login/index"]').count(), 0)
+      assert.deepEqual((await currentPages(page)).map((p) => p.route), [FORM])
+      if (f === 'hang') return
+      await shot(page, `registration-load-${f}`)
+      failing = false
+      await form.getByText('请求失败，点击重新加载').tap()
+      await form.locator('[data-kind="personal"]').waitFor()
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  it('a submit that fails in any way keeps the values, opens no login page, and can be sent again', async () => {
+    const page = await app.newPage()
+    let failure: Failure | null = 'hang'
+    let sent = 0
+    await page.route('**/information/submitRegist', async (route) => {
+      sent += 1
+      if (failure) return answerWith(failure)(route, route.request())
+      return route.continue()
+    })
+    await page.goto(`${app.baseURL}#/${FORM}?deptId=${DEPT}`)
+    await waitForApp(page)
+    const form = pageOf(page, FORM)
+    await form.locator('[data-kind="personal"]').waitFor()
+    await input(form, 'name').fill('孙七')
+    await input(form, 'phone').fill('13612349999')
+    await pick(page, input(form, 'sex'), '男')
+    await pickToday(page, input(form, 'birthDate'))
+    await pick(page, input(form, 'nativeId'), '浙江')
+    await input(form, 'schoolName').fill('某学校')
+    const contacts = form.locator('[data-kind="contacts"]')
+    await input(contacts, 'name').fill('周八')
+    await input(contacts, 'photo').fill('13512349999')
+    await form.locator('[data-test="declare"]').tap()
+    const submit = form.locator('[data-test="submit"]')
+    // while one request is out, further taps send nothing
+    await submit.tap()
+    await page.waitForTimeout(300)
+    await submit.tap()
+    await submit.tap()
+    await page.waitForTimeout(500)
+    assert.equal(sent, 1)
+    await page.reload()
+    await waitForApp(page)
+    await waitForTop(page, FORM)
+    await pageOf(page, FORM).locator('[data-kind="personal"]').waitFor()
+    assert.equal(await page.locator('[data-route="pages/login/index"]').count(), 0)
+
+    const again = pageOf(page, FORM)
+    await input(again, 'name').fill('孙七')
+    await input(again, 'phone').fill('13612349999')
+    await pick(page, input(again, 'sex'), '男')
+    await pickToday(page, input(again, 'birthDate'))
+    await pick(page, input(again, 'nativeId'), '浙江')
+    await input(again, 'schoolName').fill('某学校')
+    await input(again.locator('[data-kind="contacts"]'), 'name').fill('周八')
+    await input(again.locator('[data-kind="contacts"]'), 'photo').fill('13512349999')
+    await again.locator('[data-test="declare"]').tap()
+    for (const f of ['html500', 'malformed', 'code500', 'unauthorized'] as const) {
+      failure = f
+      const before: number = sent
+      await again.locator('[data-test="submit"]').tap()
+      await page.locator('.van-toast--top').getByText(f === 'code500' ? '服务繁忙' : f === 'unauthorized' ? '请求未授权' : '网络异常，请稍后重试').waitFor()
+      assert.equal(sent, before + 1)
+      assert.equal(await input(again, 'name').inputValue(), '孙七')
+      assert.deepEqual((await currentPages(page)).map((p) => p.route), [FORM], f)
+      await page.waitForTimeout(1700)
+    }
+    failure = null
+    await again.locator('[data-test="submit"]').tap()
+    await waitForTop(page, SUCCESS)
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
 describe('the record editor, signed in', { timeout: 180_000 }, () => {
   async function openGroup(page: Page, id: string, group: string): Promise<Locator> {
     await page.evaluate((u) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url: u }), `/${DETAIL}?id=${id}`)
