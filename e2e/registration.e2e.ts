@@ -64,6 +64,19 @@ async function pickToday(page: Page, control: Locator): Promise<string> {
   return control.inputValue()
 }
 
+/** Fills what the seeded form requires, as a new hire would. */
+async function fillRequired(page: Page, form: Locator, name: string, phone: string): Promise<void> {
+  await input(form, 'name').fill(name)
+  await input(form, 'phone').fill(phone)
+  await pick(page, input(form, 'sex'), '男')
+  await pickToday(page, input(form, 'birthDate'))
+  await pick(page, input(form, 'nativeId'), '浙江')
+  await input(form, 'schoolName').fill('某学校')
+  const contacts = form.locator('[data-kind="contacts"]')
+  await input(contacts, 'name').fill('周八')
+  await input(contacts, 'photo').fill('13512349999')
+}
+
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFggJ/lQm2ZQAAAABJRU5ErkJggg==', 'base64')
 
 describe('registration by QR code, without a session', { timeout: 180_000 }, () => {
@@ -190,15 +203,7 @@ describe('registration by QR code, without a session', { timeout: 180_000 }, () 
     const { page } = await newHire('?deptId=1801000000000009999')
     const form = pageOf(page, FORM)
     await form.locator('[data-kind="personal"]').waitFor()
-    await input(form, 'name').fill('王五')
-    await input(form, 'phone').fill('13612340000')
-    await pick(page, input(form, 'sex'), '男')
-    await pickToday(page, input(form, 'birthDate'))
-    await pick(page, input(form, 'nativeId'), '浙江')
-    await input(form, 'schoolName').fill('某学校')
-    const contacts = form.locator('[data-kind="contacts"]')
-    await input(contacts, 'name').fill('赵六')
-    await input(contacts, 'photo').fill('13512340000')
+    await fillRequired(page, form, '王五', '13612340000')
     await form.locator('[data-test="declare"]').tap()
     await form.locator('[data-test="submit"]').tap()
     const toast = page.locator('.van-toast--top')
@@ -260,15 +265,7 @@ describe('the registration form on a poor network', { timeout: 240_000 }, () => 
     await waitForApp(page)
     const form = pageOf(page, FORM)
     await form.locator('[data-kind="personal"]').waitFor()
-    await input(form, 'name').fill('孙七')
-    await input(form, 'phone').fill('13612349999')
-    await pick(page, input(form, 'sex'), '男')
-    await pickToday(page, input(form, 'birthDate'))
-    await pick(page, input(form, 'nativeId'), '浙江')
-    await input(form, 'schoolName').fill('某学校')
-    const contacts = form.locator('[data-kind="contacts"]')
-    await input(contacts, 'name').fill('周八')
-    await input(contacts, 'photo').fill('13512349999')
+    await fillRequired(page, form, '孙七', '13612349999')
     await form.locator('[data-test="declare"]').tap()
     const submit = form.locator('[data-test="submit"]')
     // while one request is out, further taps send nothing
@@ -285,14 +282,7 @@ describe('the registration form on a poor network', { timeout: 240_000 }, () => 
     assert.equal(await page.locator('[data-route="pages/login/index"]').count(), 0)
 
     const again = pageOf(page, FORM)
-    await input(again, 'name').fill('孙七')
-    await input(again, 'phone').fill('13612349999')
-    await pick(page, input(again, 'sex'), '男')
-    await pickToday(page, input(again, 'birthDate'))
-    await pick(page, input(again, 'nativeId'), '浙江')
-    await input(again, 'schoolName').fill('某学校')
-    await input(again.locator('[data-kind="contacts"]'), 'name').fill('周八')
-    await input(again.locator('[data-kind="contacts"]'), 'photo').fill('13512349999')
+    await fillRequired(page, again, '孙七', '13612349999')
     await again.locator('[data-test="declare"]').tap()
     for (const f of ['html500', 'malformed', 'code500', 'unauthorized'] as const) {
       failure = f
