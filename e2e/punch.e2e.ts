@@ -55,7 +55,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
     await waitForTop(page, ROUTE)
     await liveButton().filter({ hasText: '上班打卡' }).waitFor({ timeout: 10_000 })
     assert.equal(await rows().count(), 4)
-    await punch().getByText('滨江花园考勤组').waitFor()
+    await punch().locator('[data-test="group-name"]').filter({ hasText: '滨江花园考勤组' }).waitFor()
     await punch().getByText('滨江区江南大道3850号滨江花园').first().waitFor()
     assert.match(await rows().nth(0).innerText(), /申请补卡[\s\S]*迟到/)
     assert.match(await rows().nth(1).innerText(), /更新打卡/)

@@ -21,12 +21,16 @@ import siteRoutes from './routes/site'
 import systemRoutes from './routes/system'
 import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
-import trainRoutes from './routes/train'
+import trainRoutes, { trainMediaRoutes } from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 import avatarRoutes from './routes/avatars'
 import formRoutes from './routes/form'
+import noticeRoutes from './routes/notice'
+import abnormalRoutes from './routes/abnormal'
+import mediaRoutes from './routes/media'
+import patrolRoutes, { patrolSiteRoutes } from './routes/patrol'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -43,6 +47,9 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   punchRoutes,
   humanRoutes,
   formRoutes,
+  noticeRoutes,
+  abnormalRoutes,
+  patrolRoutes,
 ]
 
 export interface ServerOptions {
@@ -102,7 +109,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   fileRoutes(app, ctx)
   avatarRoutes(app, ctx)
+  mediaRoutes(app, ctx)
+  trainMediaRoutes(app)
   siteRoutes(app)
+  patrolSiteRoutes(app)
 
   if (options.distDir) {
     const root = resolve(options.distDir)

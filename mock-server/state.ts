@@ -1,5 +1,6 @@
 // The server's memory: seed data plus what requests add. Nothing is written to disk.
 import { randomBytes } from 'node:crypto'
+import type { StoredApplication } from './applications'
 import type { Seed, SeedDept, SeedUser } from './seed'
 import { createIdSource, type IdSource } from './ids'
 
@@ -33,6 +34,8 @@ export interface State {
   files: Map<string, StoredFile>
   smsCodes: Map<string, SmsCode>
   devices: Record<string, string>[]
+  /** Applications created through createformApply, newest last. */
+  applications: StoredApplication[]
 }
 
 export function createState(seed: Seed): State {
@@ -44,6 +47,7 @@ export function createState(seed: Seed): State {
     files: new Map(),
     smsCodes: new Map(),
     devices: [],
+    applications: [],
   }
 }
 

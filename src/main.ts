@@ -12,6 +12,8 @@ import { useTapGuard } from './shell/noMultipleClicks'
 import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
+import { $emit, listenerCount } from './kit/events'
+import { warmUpAfterFirstPage } from './shell/warmUp'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -27,6 +29,7 @@ installBrowserHistory(window, (typed) => openTypedPage(store, typed))
 startRoute.page = initialRoute()
 
 app.mount('#app') // 6. runs the launch step
+warmUpAfterFirstPage(store.TOKEN !== '')
 app.config.globalProperties.$tapGuard = useTapGuard // 7.
 
 if (import.meta.env.MODE === 'e2e') {
@@ -38,6 +41,7 @@ if (import.meta.env.MODE === 'e2e') {
   void import('./pages/contacts/organization/testOpener').then((m) => {
     w.__varemo!.picker = { open: m.openPicker, answers: m.pickerAnswers }
   })
+  w.__varemo.events = { $emit, listenerCount }
 }
 
 declare module 'vue' {

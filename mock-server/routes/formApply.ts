@@ -3,7 +3,8 @@
 // passes 1000 so the workspace counter shows its overflow form.
 import type { FastifyInstance } from 'fastify'
 import { params, text, type RouteContext } from '../context'
-import { ok } from '../reply'
+import { fail, ok } from '../reply'
+import { applicationFault, storeApplication } from '../applications'
 import { page, pageRequest } from '../paging'
 import type { State } from '../state'
 
@@ -42,7 +43,7 @@ export interface ApplicationRow {
   sendStatus: number
   applyNodeId: string
   recordId: string
-  applyDataList: { type: string; widgetName: string; childWidgetName: string; value: string }[]
+  applyDataList: { type: string; widgetName: string; childWidgetName: string; value?: string }[]
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -120,10 +121,21 @@ export function formApplyRoutes(counts: Readonly<ApplicationCounts> = DEFAULT_AP
       return ok(page(narrowed(data(ctx.state).copied, p, 'updateTime'), pageRequest(p)))
     })
 
+    api.post('/blade-custom/form_apply/createformApply', async (request) => {
+      const body = params(request)
+      const fault = applicationFault(ctx.state, body)
+      if (fault) return fail(400, fault)
+      const app = storeApplication(ctx.state, body, request.session?.userId ?? '', dateTime(ctx.settings.now()))
+      return ok({ id: app.id, formId: app.formId })
+    })
+
     api.get('/blade-custom/form_apply/myLaunchPage', async (request) => {
       const p = params(request)
       const status = text(p.status)
-      const rows = data(ctx.state).launched.filter((r) => !status || String(r.status) === status)
+      const userId = request.session?.userId ?? ''
+      // the user's own submissions first, newest first, then the generated ones
+      const own: ApplicationRow[] = ctx.state.applications.filter((a) => a.createUser === userId).reverse()
+      const rows = [...own, ...data(ctx.state).launched].filter((r) => !status || String(r.status) === status)
       return ok(page(narrowed(rows, p, 'updateTime'), pageRequest(p)))
     })
   }

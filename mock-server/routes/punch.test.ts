@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { demoToken } from '../testing'
 import { DEMO_USER_ID } from '../seed'
-import { allowedPlaces, attendanceDay, DEMO_POSITION, FAR_POSITION, shiftDay, TODAY_SLOT_IDS, YESTERDAY_CLOCK_OUT_ID } from '../seed/attendance'
+import { allowedPlaces, attendanceDay, dayValue, DEMO_POSITION, FAR_POSITION, shiftDay, TODAY_SLOT_IDS, YESTERDAY_CLOCK_OUT_ID } from '../seed/attendance'
 import { distanceMeters, rangeState } from '../../src/util/attendanceRange'
 import { PUNCH_REFUSALS } from './punch'
 
@@ -52,9 +52,80 @@ describe('the calendar', () => {
     expect(slots.some((s) => s.frequencyNum === 0) && slots.some((s) => s.frequencyNum === 4)).toBe(true)
     expect(slots.some((s) => s.frequencyTime === '')).toBe(true)
     expect(week.some((d) => Array.isArray(d) && d.length === 0)).toBe(true)
-    expect(week[8]).toBeNull()
     expect(week[1]!.at(-1)).toMatchObject({ id: YESTERDAY_CLOCK_OUT_ID, status: 1, frequencyType: 1 })
     expect(new Set(slots.map((s) => s.id)).size).toBe(slots.length)
+  })
+})
+
+describe('the month', () => {
+  const month = (form: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/api/blade-attendance/attendance_record/userAttendanceRecordList', headers: { ...auth(), 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() })
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const ymOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+  type Cell = { year: number; month: string; date: string; isCurM?: boolean; value?: unknown }
+
+  it('lays the month out Sunday first, values on past work days only, agreeing with each day', async () => {
+    const now = new Date()
+    const today = `${ymOf(now)}-${pad(now.getDate())}`
+    const y1 = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+    const yesterday = `${ymOf(y1)}-${pad(y1.getDate())}`
+    for (const delta of [-2, -1, 0]) {
+      const ym = ymOf(new Date(now.getFullYear(), now.getMonth() + delta, 1))
+      const res = (await month({ monthTime: ym, createUser: DEMO_USER_ID })).json()
+      expect(res.code).toBe(200)
+      const cells = res.data.dateList as Cell[]
+      const [y, m] = ym.split('-').map(Number)
+      expect(cells.length % 7).toBe(0)
+      expect(new Date(cells[0]!.year, Number(cells[0]!.month) - 1, Number(cells[0]!.date)).getDay()).toBe(0)
+      expect(cells.filter((c) => c.isCurM)).toHaveLength(new Date(y!, m!, 0).getDate())
+      for (const c of cells.filter((c) => c.isCurM)) {
+        const date = `${c.year}-${c.month}-${c.date}`
+        const weekday = new Date(c.year, Number(c.month) - 1, Number(c.date)).getDay()
+        // today and yesterday are work days whatever their weekday
+        const rest = (weekday === 0 || weekday === 6) && date !== today && date !== yesterday
+        const d = (await day({ createUser: DEMO_USER_ID, dayTime: date })).json().data
+        if (date >= today || rest) expect(c.value, date).toBeUndefined()
+        if (rest) expect(d, date).toEqual({})
+        if (c.value === undefined) continue
+        const slots = d.attendanceRecordList as { checkTime?: unknown; status?: unknown }[]
+        expect(d.name).toBe('滨江花园考勤组')
+        expect([2, 4]).toContain(slots.length)
+        if (Number(c.value) === 1) expect(slots.some((s) => !s.checkTime)).toBe(true)
+        if (Number(c.value) === 2) expect(slots.some((s) => Number(s.status) === 2)).toBe(true)
+        if (Number(c.value) === 0) expect(slots.every((s) => s.checkTime)).toBe(true)
+      }
+    }
+  })
+
+  it('seeds every value over a few months, some as text, and counts field punches', async () => {
+    const now = new Date()
+    const values: unknown[] = []
+    let field = 0
+    for (let delta = -4; delta <= 0; delta++) {
+      const res = (await month({ monthTime: ymOf(new Date(now.getFullYear(), now.getMonth() + delta, 1)), createUser: DEMO_USER_ID })).json()
+      values.push(...(res.data.dateList as Cell[]).filter((c) => c.isCurM).map((c) => c.value))
+      field += Number(res.data.gooutNumber)
+    }
+    for (const v of [0, 1, 2, 3, '2']) expect(values).toContain(v)
+    expect(values.filter((v) => v === 0).length).toBeGreaterThan(values.filter((v) => v !== 0 && v !== undefined).length)
+    expect(field).toBeGreaterThan(0)
+  })
+
+  it('answers next month, refuses later ones and malformed months', async () => {
+    const now = new Date()
+    expect((await month({ monthTime: ymOf(new Date(now.getFullYear(), now.getMonth() + 1, 1)), createUser: DEMO_USER_ID })).json().code).toBe(200)
+    expect((await month({ monthTime: ymOf(new Date(now.getFullYear(), now.getMonth() + 2, 1)), createUser: DEMO_USER_ID })).json()).toMatchObject({ code: 400, msg: '暂无考勤数据' })
+    expect((await month({ monthTime: '2021-13', createUser: DEMO_USER_ID })).json().code).toBe(400)
+  })
+
+  it('a future work day has its slots without punches; a past day with an empty list has no value', async () => {
+    let d = new Date()
+    do d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+    while (d.getDay() === 0 || d.getDay() === 6)
+    const res = (await day({ createUser: DEMO_USER_ID, dayTime: `${ymOf(d)}-${pad(d.getDate())}` })).json().data
+    expect(res.attendanceRecordList).toHaveLength(4)
+    expect(res.attendanceRecordList.every((s: { checkTime: unknown }) => s.checkTime === '')).toBe(true)
+    expect(dayValue([], 3)).toBeUndefined()
   })
 })
 

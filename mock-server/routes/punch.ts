@@ -6,7 +6,8 @@ import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import type { State } from '../state'
 import { DEMO_USER_ID } from '../seed'
 import { formatSendTime } from '../seed/news'
-import { allowedPlaces, attendanceDay, GPS_RANGE, GROUP_NAME, type SeedDay, type SeedSlot } from '../seed/attendance'
+import { allowedPlaces, attendanceDay, dayValue, daysBefore, fieldPunches, GPS_RANGE, GROUP_NAME, isRestDay, type SeedDay, type SeedSlot } from '../seed/attendance'
+import { cellDate, localGrid, shiftMonth } from '../../src/components/ren-calendar/ren-calendar'
 import { distanceMeters, rangeState } from '../../src/util/attendanceRange'
 
 const AVATAR_ID = '1814000000000009001'
@@ -65,7 +66,8 @@ export default function punchRoutes(api: FastifyInstance, ctx: RouteContext): vo
     const date = cr === '1' ? today(ctx) : text(p.dayTime).slice(0, 10)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(400, 'dayTime 格式有误')
     const day = dayOf(ctx, user, date)
-    if (day === null) return send(reply, ok({}))
+    // the statistics tab asks without cr: a rest day is no attendance there
+    if (day === null || (cr === '' && isRestDay(day))) return send(reply, ok({}))
     const record: Record<string, unknown> = { attendanceRecordList: day.map(onWire) }
     if (user === DEMO_USER_ID) {
       Object.assign(record, {
@@ -78,6 +80,28 @@ export default function punchRoutes(api: FastifyInstance, ctx: RouteContext): vo
       })
     }
     return send(reply, ok(record))
+  })
+
+  // The month as the app's grid with Sunday first: lead and trailing days, a value per past work day.
+  api.post('/blade-attendance/attendance_record/userAttendanceRecordList', async (request) => {
+    const p = params(request)
+    const user = text(p.createUser) || request.session!.userId
+    const month = text(p.monthTime)
+    if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) return fail(400, 'monthTime 格式有误')
+    const now = today(ctx)
+    const next = shiftMonth(Number(now.slice(0, 4)), Number(now.slice(5, 7)), 1)
+    if (month > `${next.year}-${String(next.month).padStart(2, '0')}`) return fail(400, '暂无考勤数据')
+    const [y, m] = month.split('-').map(Number)
+    let gooutNumber = 0
+    const dateList = localGrid(y!, m!, 0).map((cell) => {
+      const date = cellDate(cell)
+      const back = daysBefore(now, date)
+      const day = dayOf(ctx, user, date)
+      if (cell.isCurM && back >= 0) gooutNumber += fieldPunches(day)
+      const value = dayValue(day, back)
+      return value === undefined ? cell : { ...cell, value }
+    })
+    return ok({ dateList, gooutNumber })
   })
 
   api.post('/blade-attendance/attendance_record/submit', async (request) => {

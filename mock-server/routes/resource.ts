@@ -3,7 +3,7 @@ import { extname } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { PUT_FILE_ATTACH } from '../config'
 import { originOf, params, text, type RouteContext } from '../context'
-import { fail, ok } from '../reply'
+import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import { findUserByAccount } from '../state'
 import { issueSmsCode, markVerified, redeemSmsCode, SMS_REFUSAL } from './auth'
 
@@ -26,8 +26,18 @@ export default function resourceRoutes(api: FastifyInstance, ctx: RouteContext):
     const id = state.ids.next()
     const originalName = part.filename || 'file'
     const name = `${id}${extname(originalName).toLowerCase()}`
+    // levers by file name, so a test can meet each way an upload goes wrong
+    if (originalName.startsWith('fail-')) return reply.code(500).type('text/html').send('<html><body>500 Internal Server Error</body></html>')
+    if (originalName.startsWith('notjson-')) return reply.type('text/html').send('<html>ok</html>')
+    if (originalName.startsWith('refuse-')) return fail(400, '文件类型不允许')
     state.files.set(id, { id, name, originalName, contentType: part.mimetype || 'application/octet-stream', data })
-    return ok({ link: fileLink(originOf(request), id, originalName), attachId: id, name, originalName })
+    const body = ok({ link: fileLink(originOf(request), id, originalName), attachId: id, name, originalName })
+    if (originalName.startsWith('bigid-')) {
+      // the id as a bare 19-digit number, as the company's server may send it
+      const big = { ...body, data: { ...body.data, attachId: new RawNumber(id) } }
+      return reply.type('application/json; charset=utf-8').send(stringifyWithRawNumbers(big))
+    }
+    return body
   })
 
   api.post('/blade-resource/sms/endpoint/send-validate', { config: { access: 'clientOrToken' } }, async (request) => {

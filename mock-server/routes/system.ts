@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { originOf, params, text, type RouteContext } from '../context'
 import { ok, UNAUTHORIZED_BODY } from '../reply'
+import { NOTICE_TYPES } from '../seed/notices'
 import { SELF_ORIGIN, type MenuEntry } from '../seed'
 
 function withOrigin(entries: MenuEntry[], origin: string): MenuEntry[] {
@@ -24,8 +25,10 @@ export default function systemRoutes(api: FastifyInstance, { state }: RouteConte
 
   // The system dictionaries, flat ("sex", ...).
   api.get('/blade-system/dict/dictionary', { config: { access: 'clientOrToken' } }, async (request, reply) => {
-    if (!request.session && text(params(request).code) !== 'sex') return reply.code(401).send(UNAUTHORIZED_BODY)
-    return ok(state.seed.personnel.systemDictionaries[text(params(request).code)] ?? [])
+    const code = text(params(request).code)
+    // without a session: only the registration form's "sex"
+    if (!request.session && code !== 'sex') return reply.code(401).send(UNAUTHORIZED_BODY)
+    return ok(state.seed.personnel.systemDictionaries[code] ?? (code === 'notice' ? NOTICE_TYPES : []))
   })
 
   api.get('/blade-system/menu/buttons', async (request) => {

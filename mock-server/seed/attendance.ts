@@ -111,7 +111,7 @@ const HERE = '滨江区江南大道3850号滨江花园'
  */
 export function attendanceDay(today: string, date: string, user: string): SeedDay {
   const back = daysBefore(today, date)
-  if (back < 0) return null
+  if (back < 0 || back > 7) return otherDay(date, user, back < 0)
   if (back === 0) {
     return slotsOf(date, user, [...TODAY_SLOT_IDS], [
       { status: 2, checkTime: `${date} 09:12:05`, checkDetail: HERE },
@@ -129,7 +129,6 @@ export function attendanceDay(today: string, date: string, user: string): SeedDa
       { status: 1, checkTime: '' },
     ])
   }
-  if (back > 7) return null
   const { weekday } = shiftDay(today, back)
   if (weekday === 0 || weekday === 6) {
     return [0, 1].map((type) => ({ ...slotsOf(date, user, idsOf(back), [])[type], frequencyNum: 1, frequencyType: type as 0 | 1, frequencyTime: '', status: 999 }))
@@ -158,4 +157,59 @@ export function attendanceDay(today: string, date: string, user: string): SeedDa
   }
   if (nth === 2) return []
   return slotsOf(date, user, idsOf(back), [0, 1, 2, 3].map(() => ({ status: 0, checkTime: `${date} 08:58:00`, checkDetail: HERE })))
+}
+
+const weekdayOf = (date: string) => shiftDay(date, 0).weekday
+
+/**
+ * A day outside the week before today: weekends have no attendance; a future work day has its slots without
+ * punches; an earlier work day takes one of these shapes by its date, mostly ordinary: a missed clock-out, a
+ * late or an early punch, a field punch, or one shift of two slots.
+ */
+function otherDay(date: string, user: string, future: boolean): SeedDay {
+  const weekday = weekdayOf(date)
+  if (weekday === 0 || weekday === 6) return null
+  const ids = [1, 2, 3, 4].map((k) => `18150${date.replace(/-/g, '')}0000${k}0`)
+  if (future) return slotsOf(date, user, ids, [])
+  const [y, m, d] = date.split('-').map(Number)
+  const shape = (d * 37 + m * 11 + y) % 10
+  const at = (time: string) => ({ status: 0, checkTime: `${date} ${time}`, checkDetail: HERE })
+  const normal: Partial<SeedSlot>[] = [at('08:56:12'), at('12:02:40'), at('12:57:03'), at('18:05:31')]
+  if (shape === 5) {
+    return slotsOf(date, user, ids, [at('08:52:00'), {}, {}, at('18:01:00')])
+      .filter((_, i) => i === 0 || i === 3)
+      .map((s) => ({ ...s, frequencyNum: 1 }))
+  }
+  if (shape === 6) normal[3] = { status: 1, checkTime: '', checkDetail: '' }
+  // every other late day sends its status as text, as some servers do
+  if (shape === 7) normal[0] = { status: d % 2 === 0 ? '2' : 2, checkTime: `${date} 09:14:20`, checkDetail: HERE }
+  if (shape === 8) normal[1] = { status: 3, checkTime: `${date} 11:41:09`, checkDetail: HERE }
+  if (shape === 9) normal[2] = { status: 0, checkTime: `${date} 13:06:00`, checkDetail: '西湖区文三路90号', isGps: 1, remark: '业主家中维修' }
+  return slotsOf(date, user, ids, normal)
+}
+
+/** A rest day: no slots with a scheduled time. */
+export function isRestDay(day: SeedDay): boolean {
+  return day === null || day.every((s) => s.frequencyTime === '')
+}
+
+const hasPunch = (s: SeedSlot) => (typeof s.checkTime === 'string' ? s.checkTime !== '' : typeof s.checkTime === 'number' && s.checkTime !== 0)
+
+/**
+ * The month value of a day: 1 a slot without a punch, 2 late, 3 early, else 0; none for rest days, days
+ * without slots, today and later. A day with a late status sent as text gets its value as text too.
+ */
+export function dayValue(day: SeedDay, back: number): number | string | undefined {
+  if (back < 1 || isRestDay(day) || day!.length === 0) return undefined
+  const slots = day!
+  if (slots.some((s) => !hasPunch(s))) return 1
+  const late = slots.find((s) => Number(s.status) === 2)
+  if (late) return typeof late.status === 'string' ? '2' : 2
+  if (slots.some((s) => Number(s.status) === 3)) return 3
+  return 0
+}
+
+/** Field punches of a day. */
+export function fieldPunches(day: SeedDay): number {
+  return (day ?? []).filter((s) => s.isGps === 1 && hasPunch(s)).length
 }

@@ -156,7 +156,7 @@ export function seedForms(): Record<string, SeedForm> {
     ]),
     form('10002', '1820000000000000002', '申请离职', '员工离职审批', [
       group('group_quit', '离职信息', '0576020', [
-        child('contacts', '离职人员', 'widgetContacts', { required: 1, option: '{}' }),
+        child('contacts', '离职人员', 'widgetContacts', { required: 1, option: '{"multiple":false}' }),
         child('department', '所在部门', 'widgetDepartment', { required: 1, optional: 0, option: {} }),
         child('radio', '离职类型', 'widgetType', { required: 1, dictCode: 'personnel_leaveType', cascaderItem: 'widgetReason', change: KIND_HOOK }),
         child('radio', '离职原因', 'widgetReason', { required: 1, dictCode: 'personnel_leaveType', cascadeParent: 'widgetType' }),
@@ -209,7 +209,8 @@ export function seedForms(): Record<string, SeedForm> {
         top('radio', '检查区域', 'area', { required: 1, value: options('后厨', '仓库', '餐厅') }),
         top('checkbox', '检查方式', 'ways', { required: 1, value: options('查看', '询问', '抽样') }),
         top('contacts', '检查人', 'inspectors', { required: 1, option: JSON.stringify({ multiple: true }) }),
-        top('department', '被检部门', 'checkedDept', { required: 1, optional: 0, option: '{"multiple":false}' }),
+        top('department', '被检部门', 'checkedDept', { required: 1, option: '{"multiple":false}' }),
+        top('address', '检查地址', 'place', { required: 1, value: { type: 'detail', label: '详细地址', placeholder: '请输入详细地址', required: 0, showetailed: true } }),
         top('number', '抽检份数', 'samples', { required: 1, value: '份' }),
         top('number', '问题数量', 'problems', { required: '0' }),
         top('detailed', '检查明细', 'items', {
@@ -223,6 +224,8 @@ export function seedForms(): Record<string, SeedForm> {
             child('daterange', '整改期限', 'period', { required: 1, column: JSON.stringify([{ type: 'star', label: '开始日期' }, { type: 'end', label: '结束日期' }, { type: 'duration', label: '天数', editable: false }]) }),
           ]),
         }),
+        top('picture', '检查照片', 'photos', { required: 0 }),
+        top('enclosure', '检查附件', 'attach', { required: '0' }),
         top('label', '说明', 'notice', { placeholder: '飞行检查结果将抄送给被检部门负责人。\n请如实填写。' }),
         top('textarea', '检查结论', 'summary', { required: 1, widgetConditions: [{ parentId: 'c1', sourceWidget: 'area', conditionType: 'is', standardValue: '1###后厨' }, { parentId: 'c2', sourceWidget: 'ways', conditionType: 'is', standardValue: '2,3' }] }),
       ],
@@ -238,7 +241,7 @@ export function seedForms(): Record<string, SeedForm> {
         top('select', '检测机构', 'lab', { required: 1 }),
         top('daterange', '检测周期', 'span', { required: 1, display: 0, value: JSON.stringify([{ type: 'star', label: '送检日期' }, { type: 'end', label: '出具日期' }, { type: 'duration', label: '天数', editable: true }]) }),
         top('input', '内部编号', 'innerNo', { required: 0, display: 0 }),
-        top('input', '样品名称', 'sampleName', { required: 1, optional: 0, value: '' }),
+        top('input', '样品名称', 'sampleName', { required: 0, optional: 0, value: '' }),
         top('money', '检测费用', 'fee', { required: 1, value: '元' }),
         top('address', '送检地址', 'labAddress', { required: 1, value: JSON.stringify({ type: 'detail', label: '详细地址', placeholder: '请输入详细地址', required: 1, showetailed: true }) }),
         top('address', '样品产地', 'origin', { required: '0', value: { type: 'street', label: '街道', placeholder: '街道门牌', required: 0, showetailed: 1 } }),
@@ -279,14 +282,14 @@ export function seedForms(): Record<string, SeedForm> {
     form('10012', '1820000000000000012', '录用申请', '候选人录用审批', [
       group('group_employ', '录用', '0576120', [
         child('input', '候选人', 'candidate', { required: 1 }),
-        child('department', '录用部门', 'widgetDepartment', { required: 1, option: {} }),
+        child('department', '录用部门', 'widgetDepartment', { required: 1, option: { multiple: false } }),
         child('date', '预计到岗', 'arrival', { format: 'yyyy-MM-dd', required: 1 }),
       ]),
       top('money', '月薪', 'salary', { required: 1, value: '元' }),
     ]),
     form('10013', '1820000000000000013', '转正申请', '试用期转正', [
       group('group_become_worker', '转正', '0576130', [
-        child('contacts', '转正人员', 'widgetContacts', { required: 1, option: {} }),
+        child('contacts', '转正人员', 'widgetContacts', { required: 1, option: { multiple: false } }),
         child('date', '入职日期', 'widgetEntryTime', { format: 'yyyy-MM-dd', required: 1, optional: 0 }),
         child('date', '转正日期', 'positiveDate', { format: 'yyyy-MM-dd', required: 1 }),
       ]),
@@ -294,8 +297,8 @@ export function seedForms(): Record<string, SeedForm> {
     ]),
     form('10014', '1820000000000000014', '调岗申请', '部门或岗位调整', [
       group('group_post_transfer', '调岗', '0576140', [
-        child('contacts', '调岗人员', 'widgetContacts', { required: 1, option: {} }),
-        child('department', '调入部门', 'widgetDepartment', { required: 1, option: {} }),
+        child('contacts', '调岗人员', 'widgetContacts', { required: 1, option: { multiple: false } }),
+        child('department', '调入部门', 'widgetDepartment', { required: 1, option: { multiple: false } }),
         child('input', '新岗位', 'newPost', { required: 1 }),
       ]),
       top('textarea', '调岗原因', 'reason', { required: 1 }),

@@ -23,11 +23,13 @@ export const MENU_IDS = {
   notice: '1804000000000000203',
   training: '1804000000000000204',
   infoBoard: '1804000000000000205',
+  trainingSign: '1804000000000000206',
   punch: '1804000000000000301',
   statistics: '1804000000000000302',
   patrol: '1804000000000000303',
   abnormal: '1804000000000000304',
   diet: '1804000000000000305',
+  rule: '1804000000000000306',
 } as const
 
 export const appGroup: MenuEntry[] = [
@@ -39,14 +41,16 @@ export const appGroup: MenuEntry[] = [
     item(MENU_IDS.roster, PERSONNEL, 2, 'huamingce', '花名册', 'workspace/humanAffairs/flowerName/flowerName'),
     item(MENU_IDS.notice, PERSONNEL, 3, 'gonggao', '公告', 'workspace/notice/notice'),
     item(MENU_IDS.training, PERSONNEL, 4, 'peixun', '培训', 'workspace/trainingManagement/trainingManagement'),
-    item(MENU_IDS.infoBoard, PERSONNEL, 5, 'gongshi', '信息公示', `workspace/webView/index?title=信息公示&url=${SELF_ORIGIN}/site/webview`),
+    item(MENU_IDS.trainingSign, PERSONNEL, 5, 'peixunqiandao', '培训签到', 'workspace/trainingManagement/trainingSign'),
+    item(MENU_IDS.infoBoard, PERSONNEL, 6, 'gongshi', '信息公示', `workspace/webView/index?title=信息公示&url=${SELF_ORIGIN}/site/webview`),
   ]),
   group(ATTENDANCE, 3, '考勤巡检', [
     item(MENU_IDS.punch, ATTENDANCE, 1, 'daka', '考勤打卡', 'workspace/punch/punchClocks'),
     item(MENU_IDS.statistics, ATTENDANCE, 2, 'tongji', '考勤统计', 'workspace/Statistics/Statistics'),
-    item(MENU_IDS.patrol, ATTENDANCE, 3, 'xunjian', '巡检', 'workspace/patrol/patrol'),
-    item(MENU_IDS.abnormal, ATTENDANCE, 4, 'yichang', '异常告警', 'workspace/abnormal/index'),
-    item(MENU_IDS.diet, ATTENDANCE, 5, 'shanshi', '膳食检查', 'workspace/diet/index'),
+    item(MENU_IDS.rule, ATTENDANCE, 3, 'kaoqinguize', '考勤规则', 'workspace/punch/rule'),
+    item(MENU_IDS.patrol, ATTENDANCE, 4, 'xunjian', '巡检', 'workspace/patrol/patrol'),
+    item(MENU_IDS.abnormal, ATTENDANCE, 5, 'yichang', '异常告警', 'workspace/abnormal/index'),
+    item(MENU_IDS.diet, ATTENDANCE, 6, 'shanshi', '膳食检查', 'workspace/diet/index'),
   ]),
 ]
 
@@ -84,8 +88,8 @@ const managerButtons: ButtonNode[] = [
 
 export const rights: Record<string, RoleRights> = {
   [MANAGER_ROLE_ID]: {
-    // The roster and the statistics stay outside the demo role's scope.
-    appScope: Object.values(MENU_IDS).filter((id) => id !== MENU_IDS.roster && id !== MENU_IDS.statistics),
+    // The roster stays outside the demo role's scope.
+    appScope: Object.values(MENU_IDS).filter((id) => id !== MENU_IDS.roster),
     buttons: managerButtons,
   },
   [HR_ROLE_ID]: {

@@ -57,6 +57,22 @@ describe('paging', () => {
     expect(settled).toHaveBeenLastCalledWith('ok')
   })
 
+  it('footerFromNextPage: hidden through reloads until the first next page, then following the status', async () => {
+    const { fetch } = serverOf(12)
+    const p = usePaging<number>(fetch, { size: 5, footerFromNextPage: true })
+    const first = p.reload()
+    expect(view(p)).toMatchObject({ footer: false, busy: true })
+    await first
+    expect(view(p)).toMatchObject({ rows: 5, status: 'more', footer: false })
+    const next = p.loadMore()
+    expect(view(p)).toMatchObject({ status: 'loading', footer: true })
+    await next
+    await p.loadMore()
+    expect(view(p)).toMatchObject({ rows: 12, status: 'noMore', footer: true })
+    await p.reload()
+    expect(view(p)).toMatchObject({ rows: 5, status: 'more', footer: true })
+  })
+
   it.each([
     ['7 rows: one page and no footer', 7, { rows: 7, status: 'noMore', footer: false, finished: true, empty: false }],
     ['no rows (pages 0): the empty picture and no footer', 0, { rows: 0, status: 'noMore', footer: false, finished: true, empty: true }],

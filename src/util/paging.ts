@@ -22,6 +22,11 @@ export interface PagingOptions {
   size?: number
   /** The list also ends when the server reports 0 pages (true by default). */
   endOnNoPages?: boolean
+  /**
+   * The footer stays hidden until the first next page is asked for (the list shows its own spinner while a
+   * reload runs); from then on it shows the status. False by default: a reload shows the footer's spinner.
+   */
+  footerFromNextPage?: boolean
   /** After every request that was not superseded, whatever its outcome (stop the pull-down animation here). */
   onSettled?: (outcome: PageOutcome) => void
 }
@@ -149,8 +154,12 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
     current.value = 1
     pages.value = 0
     finished.value = false
-    status.value = 'loading'
-    showFooter.value = true
+    if (options.footerFromNextPage) {
+      status.value = 'more'
+    } else {
+      status.value = 'loading'
+      showFooter.value = true
+    }
     return request(1, true)
   }
 

@@ -61,10 +61,11 @@ export interface UploadResult {
 }
 
 /**
- * The one reply check of every upload: the parsed reply when it is JSON with `code` 200 and a `link`,
- * else null (HTML, malformed JSON, another code, a reply without a link).
+ * The one reply check of every upload: the parsed reply when it is JSON with `code` 200 and the field the caller
+ * needs (`link` for pictures, `attachId` for attachments), else null (HTML, malformed JSON, another code, a reply
+ * without that field). An `attachId` sent as a bare number arrives as its digit text.
  */
-export function readUploadResult(text: string): UploadResult | null {
+export function readUploadResult(text: string, need: 'link' | 'attachId' = 'link'): UploadResult | null {
   let body: unknown
   try {
     body = parseJson(text)
@@ -74,7 +75,8 @@ export function readUploadResult(text: string): UploadResult | null {
   if (!body || typeof body !== 'object') return null
   const r = body as UploadResult
   if (Number(r.code) !== 200 || !r.data || typeof r.data !== 'object') return null
-  if (typeof r.data.link !== 'string' || r.data.link === '') return null
   if (typeof r.data.attachId === 'number') r.data.attachId = String(r.data.attachId)
+  const field = r.data[need]
+  if (typeof field !== 'string' || field === '') return null
   return r
 }

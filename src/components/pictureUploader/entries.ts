@@ -21,7 +21,8 @@ export interface PictureEntry {
 
 /** The links of the entries whose upload completed, in list order. */
 export function uploadedLinks(entries: readonly PictureEntry[]): string[] {
-  return entries.filter((e) => e.progress === 100 && e.response?.data?.link).map((e) => e.response!.data!.link!)
+  // an entry at 100 without a usable reply counts as failed, never as an "undefined" link
+  return entries.filter((e) => e.progress === 100 && Number(e.response?.code) === 200 && typeof e.response?.data?.link === 'string' && e.response.data.link !== '').map((e) => e.response!.data!.link!)
 }
 
 /** Uploaded (`a`) and not uploaded (`b`) entries of a run. */

@@ -8,6 +8,8 @@ export interface ChoosePictureOptions {
   source: PictureSource
   /** At most this many pictures (the album only; the camera gives one). Defaults to 1. */
   count?: number
+  /** Toasted when the album gives more than `count` (the extra ones are dropped). */
+  tooManyText?: string
 }
 
 export interface PickedPicture {

@@ -24,6 +24,12 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   // roster: a book with a person on its cover
   huamingce: [{ d: 'M6.5 3H18a1 1 0 0 1 1 1v15H6.5a2 2 0 0 0-2 2V5a2 2 0 0 1 2-2z', tint: true }, { d: 'M4.5 19a2 2 0 0 1 2-2H19v4H6.5' }, { d: 'M11.8 6.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z' }, { d: 'M8.6 14.5c.5-1.6 1.7-2.5 3.2-2.5s2.7.9 3.2 2.5' }],
   // information board on a stand
+  // training sign-in: a clipboard with a tick
+  peixunqiandao: [{ d: 'M6 4.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V5.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M9 3h6v3H9z' }, { d: 'M8.5 13.2l2.3 2.3 4.7-4.7' }],
+  // training states: not started (an hourglass), in progress (a play mark in a ring), ended (a tick in a ring)
+  weikaishi: [{ d: 'M7 3.5h10M7 20.5h10' }, { d: 'M8 3.5c0 4 4 5.5 4 8.5s-4 4.5-4 8.5h8c0-4-4-5.5-4-8.5s4-4.5 4-8.5z', tint: true }],
+  jinhangzhong: [{ d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', tint: true }, { d: 'M10 8.5v7l5.5-3.5z' }],
+  yiwancheng: [{ d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', tint: true }, { d: 'M8 12.2l2.8 2.8L16.2 9.6' }],
   gongshi: [{ d: 'M4 4h16v11H4z', tint: true }, { d: 'M7.5 8h9M7.5 11.2h5.5' }, { d: 'M9 15l-2 5.5M15 15l2 5.5' }],
   // statistics: bars on a base line
   tongji: [{ d: 'M5 19.5V12h3v7.5z', tint: true }, { d: 'M10.5 19.5V5.5h3v14z', tint: true }, { d: 'M16 19.5V15h3v4.5z', tint: true }, { d: 'M3 19.5h18' }],
@@ -31,6 +37,10 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   yichang: [{ d: 'M12 3.8l9 15.7H3z', tint: true }, { d: 'M12 9.8v4.4' }, { d: 'M12 16.9v.1' }],
   // meals: a bowl with chopsticks
   shanshi: [{ d: 'M3.5 11.5h17c0 4.4-3.8 8-8.5 8s-8.5-3.6-8.5-8z', tint: true }, { d: 'M13.5 3.5l-2.6 8M18.5 4.5l-4.6 7' }, { d: 'M9 21h6' }],
+  // leave application: a calendar page with a crescent moon
+  qjsp: [{ d: 'M4.5 5.5h15a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M8 3.5v4M16 3.5v4M3.5 10h17' }, { d: 'M13.8 12.6a3.6 3.6 0 1 0 1.8 5.4a3 3 0 0 1-1.8-5.4z' }],
+  // attendance rules: a clipboard with a clock
+  kaoqinguize: [{ d: 'M6 4.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V5.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M9 3h6v3H9z' }, { d: 'M12 10a4 4 0 1 1 0 8a4 4 0 1 1 0-8z' }, { d: 'M12 12v2l1.3 1' }],
   // laboratory check: a flask
   mzjb: [{ d: 'M7.3 14.5h9.4l2.6 4.6a1.3 1.3 0 0 1-1.1 1.9H5.8a1.3 1.3 0 0 1-1.1-1.9z', tint: true }, { d: 'M9.5 3h5M10.3 3v6.2L4.7 19.1a1.3 1.3 0 0 0 1.1 1.9h12.4a1.3 1.3 0 0 0 1.1-1.9l-5.6-9.9V3' }],
   // unannounced check: a paper plane
@@ -45,6 +55,10 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   shenqingshenpibiao: [{ d: 'M5.5 3h10a1 1 0 0 1 1 1v7.5M16.5 17.5V20a1 1 0 0 1-1 1h-10a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1', tint: true }, { d: 'M8 8h6M8 11.5h4.5M8 15h2.5' }, { d: 'M19.8 11.2l1.4 1.4l-6.4 6.4l-2 .6l.6-2z' }],
   // organization: a box above two, joined
   jiagouguanli: [{ d: 'M9 3.5h6v5H9z', tint: true }, { d: 'M3.5 15.5h6v5h-6z', tint: true }, { d: 'M14.5 15.5h6v5h-6z', tint: true }, { d: 'M12 8.5v3.5M6.5 15.5V12h11v3.5' }],
+  // notice card: a drawing board
+  huaban: [{ d: 'M4 4.5h16v11H4z', tint: true }, { d: 'M12 15.5v4M8.5 20.5l3.5-5l3.5 5' }, { d: 'M8 12l3-3.2l2.2 2.2L16.5 7.5' }],
+  // filter: a funnel
+  shaixuan: [{ d: 'M4 5h16l-6.2 7.4v5.6l-3.6 2v-7.6z', tint: true }],
 }
 
 /** Shown for a name the font does not hold, so a new menu entry still gets a tidy tile. */

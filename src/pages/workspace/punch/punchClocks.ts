@@ -1,5 +1,6 @@
 // The punch page's rules: the records it reads, what each slot row shows, and what a punch sends.
 import { parseDateTime } from '@/util/date'
+import { buildUrl } from '@/kit/router/query'
 import type { AllowedPlace, RangeState } from '@/util/attendanceRange'
 import type { LocationFailureReason } from '@/kit/location'
 import type { SystemInfo } from '@/kit/system'
@@ -38,6 +39,11 @@ export type FixState = 'none' | 'pending' | 'fixed' | 'failed'
 export const ON_UPLOAD = 'on_upload'
 export const CARD_REPAIR_CODE = '10006'
 export const FORM_ROUTE = 'pages/approval/approvalAdd/form/form'
+
+/** The card-repair form for a slot: 10006 with the slot's id as `cardId`. */
+export function cardRepairUrl(slot: Pick<PunchSlot, 'id'>): string {
+  return buildUrl(`/${FORM_ROUTE}`, { code: CARD_REPAIR_CODE, userData: JSON.stringify({ cardId: String(slot.id) }) })
+}
 
 export const CHECKLIST_ITEMS: readonly string[] = [
   '工服：整洁无污渍，配饰整齐',

@@ -68,7 +68,9 @@ async function tap(el: Element | undefined): Promise<void> {
   await settle()
 }
 const punches = () => session.sent.filter((p) => p.startsWith(PUNCH))
-const dayLoads = () => session.sent.filter((p) => p.startsWith(DAY))
+/** The punch tab's day loads (the statistics tab asks the same path without `cr`). */
+const dayLoads = () => dayForms.filter((f) => f.has('cr'))
+let dayForms: URLSearchParams[] = []
 
 /** The bodies the stand-in received for punches, read by a spy on its route. */
 function punchBodies(): Record<string, unknown>[] {
@@ -79,11 +81,13 @@ let bodies: Record<string, unknown>[] = []
 let uploadAnswer: 'server' | 'html500' | 'hang' = 'server'
 beforeEach(() => {
   bodies = []
+  dayForms = []
   uploadAnswer = 'server'
   const inner = currentTransport()
   useTransport({
     send(req, signal) {
       if (req.url.endsWith(PUNCH)) bodies.push(JSON.parse(req.body ?? '{}'))
+      if (req.url.endsWith(DAY)) dayForms.push(new URLSearchParams(req.body ?? ''))
       return inner.send(req, signal)
     },
     upload(req, signal) {
@@ -303,7 +307,29 @@ describe('days', () => {
     await tap(page().findAll('[role="tab"]')[1].element)
     await tap(page().findAll('[role="tab"]')[0].element)
     expect(dayLoads()).toHaveLength(before + 2)
-    expect(dayLoads().at(-1)).toContain('')
+    expect(dayLoads().at(-1)!.get('cr')).toBe('0')
+  })
+})
+
+describe('the apply and statistics tabs', () => {
+  it('live from the opening on the punch tab: the month and today load at once, a tab change loads nothing there', async () => {
+    await open()
+    expect(session.sent.filter((p) => p.startsWith('/blade-attendance/attendance_record/userAttendanceRecordList'))).toHaveLength(1)
+    expect(dayForms.filter((f) => !f.has('cr'))).toHaveLength(1)
+    await tap(page().findAll('[role="tab"]')[2].element)
+    expect(dayForms.filter((f) => !f.has('cr'))).toHaveLength(1)
+    expect(page().get('[data-test="tab-stats"]').text()).toContain('个人统计')
+  })
+
+  it.each([
+    ['请假申请', 'apply-leave', ['pages/workspace/index', ROUTE, 'pages/approval/approvalAdd/form/form'], { code: '10003' }],
+    ['申请记录', 'apply-records', ['pages/approval/approval'], { swiperCurrent: '3' }],
+  ])('%s opens its route and query', async (_n, test, routes, query) => {
+    await open('?page=1')
+    await tap(page().get(`[data-test="${test}"]`).element)
+    const stack = getCurrentPages()
+    expect(stack.map((p) => String(p.route).replace(/^\//, ''))).toEqual(routes)
+    expect(stack.at(-1)!.options).toEqual(query)
   })
 })
 

@@ -4,7 +4,7 @@ import { api } from '@/api'
 import type { DictNode } from '@/api'
 import type { PickerOption } from '@/kit/picker'
 import { parseJson } from '@/kit/http/json'
-import type { PictureEntry } from '@/components/pictureUploader/entries'
+import { uploadedLinks, type PictureEntry } from '@/components/pictureUploader/entries'
 import { emailRule, mobileRule, requiredRule, type Rule } from '../formRules'
 import { codeText, GROUP_LIST_KEY, groupKind, lookUp, type GroupKind, type InformationField, type InformationGroup, type PersonnelRecord } from '../record'
 
@@ -214,11 +214,8 @@ export function pickOptions(f: InformationField, lists: PickLists): PickerOption
 // ---- uploads -----------------------------------------------------------------------------------
 
 /** The value of a picture field after an upload run: the uploaded links, each percent-encoded, joined by ",". */
-export function uploadValue(entries: readonly Pick<PictureEntry, 'progress' | 'response'>[]): string {
-  return entries
-    .filter((e) => e.progress === 100 && typeof e.response?.data?.link === 'string')
-    .map((e) => encodeURIComponent(e.response!.data!.link!))
-    .join(',')
+export function uploadValue(entries: readonly PictureEntry[]): string {
+  return uploadedLinks(entries).map((link) => encodeURIComponent(link)).join(',')
 }
 
 // ---- building the form ---------------------------------------------------------------------------
