@@ -20,8 +20,5 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
   'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
   'pages/workspace/humanAffairs/applyLeave/confirmLeave/confirmLeave',
-  'pages/workspace/humanAffairs/entry/jobtable',
-  'pages/workspace/humanAffairs/entry/success/success',
-  'pages/workspace/humanAffairs/employeeUpdate/employeeUpdate',
   'pages/workspace/humanAffairs/applyLeave/editLeaveinfo/editLeaveinfo',
 ]
