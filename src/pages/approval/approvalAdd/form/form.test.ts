@@ -83,6 +83,40 @@ describe('form page', () => {
     expect(process()).not.toContain('必填信息填写完整后')
   })
 
+  it('a condition on a value hides and shows widgets and rows; the silent check skips what is hidden', async () => {
+    const onYes = [{ parentId: 'g', sourceWidget: 'kind', conditionType: 'is', standardValue: 'yes###是' }]
+    serveForm({
+      formWidgets: [
+        { type: 'input', name: '类别', customId: 'kind', placeholder: '类别', required: 0 },
+        { type: 'input', name: '说明', customId: 'note', required: 1, widgetConditions: onYes },
+        { type: 'input', name: '备注', customId: 'memo', required: 0, displayRules: [[{ name: 'kind', sign: 'not', value: 'yes' }]] },
+        { type: 'detailed', name: '明细', customId: 'rows', widgetConditions: onYes, displayRules: [[{ name: 'kind', sign: 'is', value: 'never' }]], value: JSON.stringify([{ type: 'input', label: '名称', prop: 'n', required: 1 }]) },
+      ],
+    })
+    await open()
+    const process = () => wrapper.get('[data-test="process"]').text()
+    expect(wrapper.find('[data-key="note"]').exists()).toBe(false)
+    expect(wrapper.find('[data-key="memo"]').exists()).toBe(true)
+    expect(wrapper.find('[data-key="rows_0_n"]').exists()).toBe(false)
+
+    await field('kind').get('input').setValue('no')
+    await settle(2)
+    // the hidden required widgets do not count
+    expect(process()).not.toContain('必填信息填写完整后')
+
+    await field('kind').get('input').setValue('yes')
+    await settle(2)
+    expect(wrapper.find('[data-key="note"]').exists()).toBe(true)
+    expect(wrapper.find('[data-key="memo"]').exists()).toBe(false)
+    expect(wrapper.find('[data-key="rows_0_n"]').exists()).toBe(true)
+    expect(process()).toContain('必填信息填写完整后')
+
+    await field('note').get('input').setValue('说明')
+    await field('rows_0_n').get('input').setValue('一')
+    await settle(2)
+    expect(process()).not.toContain('必填信息填写完整后')
+  })
+
   it('changes made before the engine is ready wait for it, in order', async () => {
     fakeSandbox.holdLoad(true)
     const order: string[] = []
