@@ -117,6 +117,44 @@ describe('form page', () => {
     expect(process()).not.toContain('必填信息填写完整后')
   })
 
+  it('the preview follows the branch a number value takes, resolves approvers and toggles the copy list', async () => {
+    const A = '1802000000000000001'
+    const B = '1802000000000000002'
+    serveForm({
+      formWidgets: [{ type: 'number', name: '天数', customId: 'days', required: 0 }],
+      nodeList: [
+        { id: 'START', name: '发起人' },
+        { id: 'b', name: '条件分支' },
+        { id: 'n1', name: '人事审批', approvalMethod: '4', approverGroup: [{ approverType: '3', approverIds: [B, A] }], endCc: [{ approverType: '3', approverIds: B }], emptyAssignee: -1 },
+        { id: 'n2', name: '部门审批', approvalMethod: '1', approverGroup: [{ approverType: '1', approverIds: '1803000000000000001' }], endCc: [{ approverType: '1', approverIds: '1803000000000000001' }], emptyAssignee: 0 },
+        { id: 'END', name: '结束' },
+      ],
+      lineList: [
+        { srcId: 'START', dstId: 'b' },
+        { srcId: 'b', dstId: 'n1', conditionGroupList: [[{ formId: 'days', type: 'number', operationCode: 3, value: '3' }]] },
+        { srcId: 'b', dstId: 'n2' },
+        { srcId: 'n1', dstId: 'END' },
+        { srcId: 'n2', dstId: 'END' },
+      ],
+    })
+    await open()
+    const entries = () => wrapper.findAll('[data-test="flow-entry"]').map((e) => e.text())
+    await field('days').get('input').setValue('3')
+    await settle(3)
+    expect(entries()).toEqual(['发起人', '人事审批陈静', '人事审批林晓峰 抄送1人', '结束'])
+    await field('days').get('input').setValue('4')
+    await settle(3)
+    expect(entries()[1]).toMatch(/^部门审批1人通过即可/)
+    expect(entries()[1]).toContain('抄送0人')
+    await field('days').get('input').setValue('3')
+    await settle(3)
+    expect(wrapper.find('[data-test="flow-copy-users"]').exists()).toBe(false)
+    await wrapper.get('[data-test="flow-copy"]').trigger('click')
+    expect(wrapper.get('[data-test="flow-copy-users"]').text()).toBe('陈静')
+    await wrapper.get('[data-test="flow-copy"]').trigger('click')
+    expect(wrapper.find('[data-test="flow-copy-users"]').exists()).toBe(false)
+  })
+
   it('changes made before the engine is ready wait for it, in order', async () => {
     fakeSandbox.holdLoad(true)
     const order: string[] = []
