@@ -48,7 +48,7 @@ export default defineBench({
   async run(ctx) {
     const rows: Row[] = []
     for (const scenario of await scenarios()) {
-      const { baseURL } = await ctx.serve(scenario.server)
+      const { baseURL } = await ctx.serve({ ...scenario.server, distDir: await ctx.testDist() })
       const { context, page } = await ctx.newPhone()
       try {
         await (scenario.start ?? signIn)(page, baseURL)
@@ -75,6 +75,11 @@ export default defineBench({
           { figure: `${scenario.name}: listeners`, app: after.listeners, reference: before.listeners, unit: 'count', goal: { maxRatio: 1 } },
           ...counters.map(([figure], i): Row => ({ figure: `${scenario.name}: ${figure}`, app: countsAfter[i]!, reference: countsBefore[i]!, unit: 'count', goal: { maxRatio: 1 } })),
         )
+      } catch (error) {
+        // one page that cannot be measured leaves the others' figures standing
+        const message = (error as Error).message?.split('\n')[0] ?? String(error)
+        ctx.log(`bench: page-memory: ${scenario.name} failed: ${(error as Error).stack ?? message}`)
+        rows.push({ figure: scenario.name, app: NaN, unit: 'count', failed: message })
       } finally {
         await context.close()
       }

@@ -13,6 +13,7 @@ describe('npm run bench', () => {
       assert.equal(s.error, undefined, `${s.name} failed: ${s.error}`)
       assert.ok(s.rows.length > 0, `${s.name} printed no rows`)
       for (const row of s.rows) {
+        assert.equal(row.failed, undefined, `${s.name}: ${row.figure} failed: ${row.failed}`)
         assert.ok(Number.isFinite(row.app), `${s.name}: ${row.figure} has no value`)
         assert.ok(table.includes(row.figure), `${s.name}: ${row.figure} is not in the table`)
       }

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { SECOND_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, waitForTop, type PageRecord, type RunningApp } from './harness'
+import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { back, openHome, pageOf, scrollToEnd, shot, tapTo, top } from './personnel'
 
 let app: RunningApp
 
@@ -19,54 +20,12 @@ const TODO = `${HA}toDealt/toDealt`
 const DETAIL = `${HA}staffdetail/staffdetail`
 const FORM = 'pages/approval/approvalAdd/form/form'
 
-const pageOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last()
-
-/** A screenshot once page transitions have played. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
-
-/** Goes back, and waits out the page's tap guard (a second tap within a second is ignored, as on a phone). */
-async function back(page: Page, delta = 1): Promise<void> {
-  await page.evaluate((d) => (window as unknown as { __varemo: { router: { navigateBack(o: { delta: number }): unknown } } }).__varemo.router.navigateBack({ delta: d }), delta)
-  await page.waitForTimeout(1000)
-}
-
-const top = async (page: Page): Promise<PageRecord> => (await currentPages(page)).at(-1)!
-
-/** Taps a control and waits for the route it opens; gives the opened page. */
-async function tapTo(page: Page, control: Locator, route: string): Promise<PageRecord> {
-  await control.tap()
-  await waitForTop(page, route)
-  return top(page)
-}
-
-async function openHome(page: Page, counted = true): Promise<Locator> {
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '人事', exact: true }).tap()
-  await waitForTop(page, HOME)
-  const home = pageOf(page, HOME)
-  if (counted) await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').filter({ hasText: /\d/ }).waitFor()
-  else await home.locator('[data-test="greeting"]').waitFor()
-  return home
-}
-
 async function openDetail(page: Page, id: string): Promise<Locator> {
   await openRoute(page, 'navigateTo', `${DETAIL}?id=${id}`)
   await waitForTop(page, DETAIL)
   const detail = pageOf(page, DETAIL)
   await detail.locator('[data-test="staff-name"]').waitFor()
   return detail
-}
-
-/** Scrolls the top page's own scroller to its end, coming from a little above it as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator('.kit-page').last().locator('.kit-page__body')
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 describe('personnel home', { timeout: 120_000 }, () => {

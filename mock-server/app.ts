@@ -21,7 +21,7 @@ import siteRoutes from './routes/site'
 import systemRoutes from './routes/system'
 import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
-import trainRoutes from './routes/train'
+import trainRoutes, { trainMediaRoutes } from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
@@ -30,6 +30,7 @@ import formRoutes from './routes/form'
 import noticeRoutes from './routes/notice'
 import abnormalRoutes from './routes/abnormal'
 import mediaRoutes from './routes/media'
+import patrolRoutes, { patrolSiteRoutes } from './routes/patrol'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -48,6 +49,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   formRoutes,
   noticeRoutes,
   abnormalRoutes,
+  patrolRoutes,
 ]
 
 export interface ServerOptions {
@@ -108,7 +110,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   fileRoutes(app, ctx)
   avatarRoutes(app, ctx)
   mediaRoutes(app, ctx)
+  trainMediaRoutes(app)
   siteRoutes(app)
+  patrolSiteRoutes(app)
 
   if (options.distDir) {
     const root = resolve(options.distDir)

@@ -13,6 +13,7 @@ import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
 import { $emit, listenerCount } from './kit/events'
+import { warmUpAfterFirstPage } from './shell/warmUp'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -28,6 +29,7 @@ installBrowserHistory(window, (typed) => openTypedPage(store, typed))
 startRoute.page = initialRoute()
 
 app.mount('#app') // 6. runs the launch step
+warmUpAfterFirstPage(store.TOKEN !== '')
 app.config.globalProperties.$tapGuard = useTapGuard // 7.
 
 if (import.meta.env.MODE === 'e2e') {

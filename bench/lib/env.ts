@@ -48,6 +48,12 @@ export function createEnv(options: EnvOptions = {}): Env {
     await viteBuild(['--outDir', out, '--emptyOutDir'], log)
     return out
   })
+  const testDist = once(async () => {
+    if (options.appDist) return resolve(ROOT, options.appDist)
+    const out = join(ROOT, 'dist-bench-e2e')
+    await viteBuild(['--mode', 'e2e', '--outDir', out, '--emptyOutDir'], log)
+    return out
+  })
   const referenceDist = once(async () => {
     const out = join(ROOT, 'dist-bench-ref')
     await viteBuild(['--config', join(ROOT, 'bench', 'reference', 'vite.config.ts'), '--outDir', out, '--emptyOutDir'], log)
@@ -64,6 +70,7 @@ export function createEnv(options: EnvOptions = {}): Env {
     quick,
     iterations: (n) => (quick ? 1 : n),
     appDist,
+    testDist,
     referenceDist,
     browser,
     log,

@@ -36,10 +36,16 @@ export function formatTable(sections: Section[]): string {
   const lines: string[][] = []
   const ok: string[] = []
   const missed: string[] = []
+  const failedRows: string[] = []
   for (const s of sections) {
     lines.push([`${s.name}: ${s.title}`])
     if (s.error) lines.push([`  failed: ${s.error}`])
     for (const row of s.rows) {
+      if (row.failed) {
+        lines.push([`  ${row.figure}: failed: ${row.failed}`])
+        failedRows.push(`${s.name} ${row.figure}`)
+        continue
+      }
       const ratio = ratioOf(row)
       const held = holds(row)
       lines.push([
@@ -62,6 +68,7 @@ export function formatTable(sections: Section[]): string {
   const summary =
     `goals: ${ok.length} of ${ok.length + missed.length} hold` +
     (missed.length ? `; missed: ${missed.join(', ')}` : '') +
-    (failed.length ? `; scripts that failed: ${failed.join(', ')}` : '')
+    (failed.length ? `; scripts that failed: ${failed.join(', ')}` : '') +
+    (failedRows.length ? `; not measured: ${failedRows.join(', ')}` : '')
   return [pad(header), rule, ...body, rule, summary].join('\n')
 }

@@ -19,6 +19,8 @@ export interface Row {
   reference?: number
   unit: 'B' | 'ms' | 'count'
   goal?: Goal
+  /** The figure could not be measured: why. The script's other rows still count. */
+  failed?: string
 }
 
 export interface Served {
@@ -32,6 +34,8 @@ export interface BenchContext {
   iterations(n: number): number
   /** Folder of the app's production build (built once per run). */
   appDist(): Promise<string>
+  /** Folder of the browser tests' build (mode e2e, with its window.__varemo hooks; built once per run). */
+  testDist(): Promise<string>
   /** Folder of the reference page's build (built once per run). */
   referenceDist(): Promise<string>
   /** The stand-in server with its own seeded state over a build folder (the app's by default), on a free port. */

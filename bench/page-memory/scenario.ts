@@ -1,5 +1,6 @@
 // A page that can be opened and closed, for bench/page-memory. Add a page with one file beside this one,
 // bench/page-memory/<name>.scenario.ts, whose default export is a MemoryScenario; the bench finds it by itself.
+// It runs on the browser tests' build, so a scenario may use that build's window.__varemo hooks.
 import type { Locator, Page } from 'playwright-core'
 import type { ServerOptions } from '../../mock-server/app'
 import { signInByPassword } from '../../e2e/harness'

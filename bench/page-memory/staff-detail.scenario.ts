@@ -9,7 +9,8 @@ export default defineScenario({
   async start(page, baseURL) {
     await signIn(page, baseURL)
     // the tab of records waiting to leave; its first row (秦川) has every group
-    await page.evaluate((url) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url }), `${TODO}?num=3`)
+    // a link: the production build has no test hooks
+    await page.goto(`${baseURL}#/${TODO}?num=3`)
     await waitForRoute(page, TODO)
     await page.locator('[data-test="person-row"]:visible').first().waitFor()
   },

@@ -112,3 +112,55 @@ describe('status steps', () => {
     expect((await waiting(10)).body.data.records[0]).toMatchObject({ name: '新人', status: 10 })
   })
 })
+
+describe('personnel lists, roster and onboarding codes', () => {
+  const roster = (query: Record<string, string | number>) => get('/blade-personnel/information/list-notequal', { current: 1, size: 10, ...query })
+
+  it('lists former employees over two pages', async () => {
+    const first = (await get('/blade-personnel/information/list', { status: 31, current: 1, size: 10 })).body.data
+    expect(first.total).toBeGreaterThan(10)
+    expect(first.pages).toBe(2)
+    expect(first.records.every((r: Any) => String(r.status) === '31')).toBe(true)
+  })
+
+  it('filters the roster by type, the types outside 1 and 2, and part of the name', async () => {
+    const [all, full, intern, other] = await Promise.all([roster({ typeId: '' }), roster({ typeId: 1 }), roster({ typeId: 2 }), roster({ typeId_notIn: '1,2' })])
+    const totals = [all, full, intern, other].map((r) => r.body.data.total)
+    expect(totals[0]).toBeGreaterThanOrEqual(21)
+    expect(totals[1]).toBeGreaterThanOrEqual(11)
+    expect(totals[2]).toBeGreaterThan(0)
+    expect(totals[3]).toBeGreaterThan(0)
+    expect(totals[0]).toBe(totals[1] + totals[2] + totals[3])
+    const counters = (await get('/blade-personnel/information/appStatistics')).body.data
+    expect([counters.infoAllSum, counters.infoFullTimeSum, counters.infoInternshipSum, counters.infoOtherSum]).toEqual(totals)
+    expect(other.body.data.records.every((r: Any) => !['1', '2'].includes(String(r.typeId)) && r.typeName)).toBe(true)
+    expect(full.body.data.records.every((r: Any) => r.typeName === '全职' && typeof r.deptName === 'string')).toBe(true)
+    expect(all.body.data.records.every((r: Any) => ['11', '20', '21', '30'].includes(String(r.status)))).toBe(true)
+
+    const named = (await roster({ typeId: '', name: '刘' })).body.data
+    expect(named.total).toBeGreaterThan(0)
+    expect(named.records.every((r: Any) => r.name.includes('刘'))).toBe(true)
+    expect((await roster({ typeId: '', name: '查无此人' })).body.data).toMatchObject({ total: 0, pages: 0, records: [] })
+  })
+
+  it('gives a project its QR code, a picture of the registration address on this origin; a project without one gives total 0', async () => {
+    const list = (projectId: string) => get('/blade-other/qrcode/qr_code/list', { type: 1, projectId }, second)
+    const me = (await get('/blade-user/detail', { id: '1802000000000000002' }, second)).body.data
+    const projects = String(me.projectDeptId).split(',')
+    expect(projects).toHaveLength(3)
+    const [a, b, c] = await Promise.all(projects.map(list))
+    expect(a!.body.data.total).toBe(1)
+    expect(b!.body.data.total).toBe(1)
+    expect(c!.body.data).toMatchObject({ total: 0, records: [] })
+    const code = a!.body.data.records[0]
+    expect(code.projectName).toBeTruthy()
+    const url = new URL(code.codeUrl)
+    const picture = await app.inject({ url: url.pathname })
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+
+    const own = (await get('/blade-user/detail', { id: '1802000000000000001' })).body.data
+    expect(String(own.projectDeptId).split(',')).toHaveLength(1)
+    expect((await get('/blade-other/qrcode/qr_code/list', { type: 1, projectId: own.projectDeptId })).body.data.total).toBe(1)
+  })
+})

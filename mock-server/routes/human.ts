@@ -1,5 +1,6 @@
 // Module "human" of the app: personnel records, their field groups, the status steps and the look-ups.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
 import { originOf, params, text, type RouteContext } from '../context'
 import { page, pageRequest } from '../paging'
 import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
@@ -181,6 +182,53 @@ export default function humanRoutes(api: FastifyInstance, ctx: RouteContext): vo
     const rows = records().filter((r) => (status === null ? WAITING.includes(r.status) : r.status === status))
     const data = page(rows, pageRequest(p))
     return send(reply, ok({ ...data, records: data.records.map((r, i) => rowOut(state, r, i)) }))
+  })
+
+  // Former employees, by status (31).
+  api.get('/blade-personnel/information/list', async (request, reply) => {
+    const p = params(request)
+    const status = num(p.status)
+    const rows = records().filter((r) => (status === null ? r.status === 31 : r.status === status))
+    const data = page(rows, pageRequest(p))
+    return send(reply, ok({ ...data, records: data.records.map((r, i) => rowOut(state, r, i)) }))
+  })
+
+  // The roster: everyone at work or on the way out, by employee type and part of the name.
+  const typeNameOf = (typeId: string) => seed.bizDictionaries.personnel_employeeType?.find((n) => String(n.dictKey) === typeId)?.dictValue ?? ''
+  api.get('/blade-personnel/information/list-notequal', async (request, reply) => {
+    const p = params(request)
+    const typeId = text(p.typeId).trim()
+    const notIn = text(p.typeId_notIn).split(',').map((t) => t.trim()).filter(Boolean)
+    const name = text(p.name).trim()
+    const rows = records().filter(
+      (r) => ROSTER.includes(r.status) && (typeId === '' || r.typeId === typeId) && !notIn.includes(r.typeId) && (name === '' || r.name.includes(name)),
+    )
+    const data = page(rows, pageRequest(p))
+    return send(reply, ok({ ...data, records: data.records.map((r, i) => ({ ...rowOut(state, r, i), typeName: typeNameOf(r.typeId) })) }))
+  })
+
+  // Onboarding QR codes: a picture of the registration form's address on this server, drawn once per origin.
+  const drawn = new Map<string, Promise<void>>()
+  api.get('/blade-other/qrcode/qr_code/list', async (request) => {
+    const p = params(request)
+    const projectId = text(p.projectId)
+    const code = num(p.type) === 1 ? seed.onboardingCodes[projectId] : undefined
+    const project = code ? findDept(state, projectId) : undefined
+    if (!code || !project) return ok({ records: [], total: 0, size: 10, current: 1, pages: 0 })
+    const origin = originOf(request)
+    const fileName = `qrcode-${projectId}.png`
+    const key = `${origin} ${projectId}`
+    if (!drawn.has(key)) {
+      drawn.set(
+        key,
+        QRCode.toBuffer(`${origin}/#/pages/workspace/humanAffairs/entry/jobtable?deptId=${projectId}`, { type: 'png', margin: 2, width: 480 }).then((data) => {
+          state.files.set(code.fileId, { id: code.fileId, name: fileName, originalName: fileName, contentType: 'image/png', data })
+        }),
+      )
+    }
+    await drawn.get(key)
+    const record = { id: code.id, type: 1, projectId, projectName: project.deptName, codeUrl: `${origin}/files/${code.fileId}/${fileName}` }
+    return ok({ records: [record], total: 1, size: 10, current: 1, pages: 1 })
   })
 
   api.get('/blade-personnel/information/appStatistics', async () => {

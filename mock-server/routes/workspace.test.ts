@@ -51,13 +51,13 @@ describe('application lists', () => {
 describe('trainings for sign-in', () => {
   it('the three newest, each with an id and a cover the server draws', async () => {
     const body = (await get('/blade-train/train/sign-page?descs=create_time&current=1&size=3')).json()
-    expect(body.data.total).toBe(4)
-    expect(body.data.records.map((r: { id: string }) => r.id)).toEqual(['1806000000000000004', '1806000000000000002', '1806000000000000001'])
+    expect(body.data.total).toBe(25)
+    expect(body.data.records.map((r: { id: unknown }) => String(r.id))).toEqual(['1816000000000000001', '1816000000000000005', '1816000000000000006'])
     const cover = new URL(body.data.records[0].coverUrl)
     const picture = await app.inject({ method: 'GET', url: cover.pathname })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toContain('image/svg+xml')
-    expect(picture.body).toContain('新员工入职培训')
+    expect(picture.body).toContain('消防安全知识培训')
   })
 })
 

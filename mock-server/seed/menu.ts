@@ -23,6 +23,7 @@ export const MENU_IDS = {
   notice: '1804000000000000203',
   training: '1804000000000000204',
   infoBoard: '1804000000000000205',
+  trainingSign: '1804000000000000206',
   punch: '1804000000000000301',
   statistics: '1804000000000000302',
   patrol: '1804000000000000303',
@@ -40,7 +41,8 @@ export const appGroup: MenuEntry[] = [
     item(MENU_IDS.roster, PERSONNEL, 2, 'huamingce', '花名册', 'workspace/humanAffairs/flowerName/flowerName'),
     item(MENU_IDS.notice, PERSONNEL, 3, 'gonggao', '公告', 'workspace/notice/notice'),
     item(MENU_IDS.training, PERSONNEL, 4, 'peixun', '培训', 'workspace/trainingManagement/trainingManagement'),
-    item(MENU_IDS.infoBoard, PERSONNEL, 5, 'gongshi', '信息公示', `workspace/webView/index?title=信息公示&url=${SELF_ORIGIN}/site/webview`),
+    item(MENU_IDS.trainingSign, PERSONNEL, 5, 'peixunqiandao', '培训签到', 'workspace/trainingManagement/trainingSign'),
+    item(MENU_IDS.infoBoard, PERSONNEL, 6, 'gongshi', '信息公示', `workspace/webView/index?title=信息公示&url=${SELF_ORIGIN}/site/webview`),
   ]),
   group(ATTENDANCE, 3, '考勤巡检', [
     item(MENU_IDS.punch, ATTENDANCE, 1, 'daka', '考勤打卡', 'workspace/punch/punchClocks'),

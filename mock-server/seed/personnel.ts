@@ -236,6 +236,12 @@ export const quotas: Record<string, { id: string; applyNum: number }> = {
   [YUNQI_ID]: { id: '1812000000000000002', applyNum: 0 },
 }
 
+/** Onboarding QR codes by project (the picture is drawn per origin when first listed); a project missing here has none. */
+export const onboardingCodes: Record<string, { id: string; fileId: string }> = {
+  [BINJIANG_ID]: { id: '1813000000000000001', fileId: '1807000000000000101' },
+  [YUNQI_ID]: { id: '1813000000000000002', fileId: '1807000000000000102' },
+}
+
 export const pictures: SeedPicture[] = [
   { id: '1807000000000000001', name: '身份证正面.svg', label: '身份证正面', colour: '#5380fd' },
   { id: '1807000000000000002', name: '身份证反面.svg', label: '身份证反面', colour: '#77d05b' },
@@ -371,7 +377,7 @@ export const personnel: SeedPersonnel[] = [
   record({ id: generated(2), name: '刘&李#一', status: 10, submitRegist: 0, submitRegistName: '未提交', deptId: '-1', entryDate: '', probation: -1 }),
   record({ id: generated(3), name: '空白', status: 10, submitRegistName: '未提交', submitRegist: 0, entryDate: '', confirmationDate: '', deptId: YQ_SERVICE }),
   record({ id: generated(4), name: '海棠新', status: 10, deptId: HAITANG_ID }),
-  ...many(18, 10, 10, (i) => ({ submitRegist: i % 2, submitRegistName: i % 2 ? '已提交' : '未提交' })),
+  ...many(18, 10, 10, (i) => ({ submitRegist: i % 2, submitRegistName: i % 2 ? '已提交' : '未提交', source: i % 3 === 0 ? '手动添加' : '扫码登记' })),
   // status 20: 11 in all
   record({ id: generated(5), name: '白露', status: 20, confirmationDate: dt('2026-03-01') }),
   colleague('1802000000000000004', 20, { confirmationDate: dt('2026-02-01') }),
@@ -406,6 +412,10 @@ export const personnel: SeedPersonnel[] = [
       familyVOList: [{ name: '张三', relationId: -1, sex: -1, birthDate: '', photo: '' }],
     },
   }),
+  // last, so the names above stay: former employees for two pages, and staff of the other employee types
+  ...many(11, 110, 31, (i) => leaving(21, { leaveDate: dt(`2026-${String((i % 9) + 1).padStart(2, '0')}-15`) })),
+  ...many(2, 130, 11, () => ({ typeId: '4' })),
+  ...many(2, 140, 21, () => ({ typeId: '3', confirmationDate: dt('2024-08-01') })),
 ]
 
 export interface PersonnelSeed {
@@ -417,8 +427,9 @@ export interface PersonnelSeed {
   certTypes: { id: string; name: string }[]
   quotas: Record<string, { id: string; applyNum: number }>
   pictures: SeedPicture[]
+  onboardingCodes: Record<string, { id: string; fileId: string }>
 }
 
 export function personnelSeed(): PersonnelSeed {
-  return { records: personnel, groups, bizDictionaries, systemDictionaries, posts, certTypes, quotas, pictures }
+  return { records: personnel, groups, bizDictionaries, systemDictionaries, posts, certTypes, quotas, pictures, onboardingCodes }
 }

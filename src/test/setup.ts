@@ -9,7 +9,7 @@ import { useUiBackend } from '@/kit/ui'
 import { fakeUi } from '@/kit/ui/fake'
 import { useSystemBackend } from '@/kit/system'
 import { fakeSystem } from '@/kit/system/fake'
-import { resetLoading, useTransport } from '@/kit/http'
+import { loadJsonReader, resetLoading, useTransport } from '@/kit/http'
 import { fakeTransport } from '@/kit/http/fake'
 import { resetTempFiles } from '@/kit/files'
 import { useNetworkBackend } from '@/kit/network'
@@ -24,6 +24,14 @@ import { usePictureBackend } from '@/kit/picture'
 import { fakePicture } from '@/kit/picture/fake'
 import { useImagePreviewBackend } from '@/kit/imagePreview'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
+import { useCanvasBackend } from '@/kit/canvas'
+import { fakeCanvas } from '@/kit/canvas/fake'
+import { useClipboardBackend } from '@/kit/clipboard'
+import { fakeClipboard } from '@/kit/clipboard/fake'
+import { useAlbumBackend } from '@/kit/album'
+import { fakeAlbum } from '@/kit/album/fake'
+import { useAppSettingsBackend } from '@/kit/appSettings'
+import { fakeAppSettings } from '@/kit/appSettings/fake'
 import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
 import { useVideoBackend } from '@/kit/video'
@@ -32,6 +40,12 @@ import { fakeCalendar } from '@/kit/calendar/fake'
 import { useRegionBackend } from '@/kit/region'
 import { fakeRegion } from '@/kit/region/fake'
 import { fakeVideo } from '@/kit/video/fake'
+import { useDocumentBackend } from '@/kit/document'
+import { fakeDocument } from '@/kit/document/fake'
+import { useScannerBackend } from '@/kit/scanner'
+import { fakeScanner } from '@/kit/scanner/fake'
+import { loadPageParts } from '@/kit/router/loader'
+import { loadDigest } from '@/pages/login/login'
 
 useStorageBackend(fakeStorage)
 useUiBackend(fakeUi)
@@ -43,10 +57,22 @@ useLocationBackend(fakeLocation)
 usePickerBackend(fakePicker)
 usePictureBackend(fakePicture)
 useImagePreviewBackend(fakeImagePreview)
+useCanvasBackend(fakeCanvas)
+useClipboardBackend(fakeClipboard)
+useAlbumBackend(fakeAlbum)
+useAppSettingsBackend(fakeAppSettings)
 useSandboxBackend(fakeSandbox)
 useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
 useRegionBackend(fakeRegion)
+useDocumentBackend(fakeDocument)
+useScannerBackend(fakeScanner)
+// A page opens once the frame parts it draws and the list of unbuilt pages have loaded; loaded here, so that
+// opening one takes no real time in a test.
+await loadPageParts()
+// Likewise the reader of replies and the password digest.
+await loadJsonReader()
+await loadDigest()
 
 afterEach(() => {
   resetEvents()
@@ -61,8 +87,14 @@ afterEach(() => {
   fakePicker.reset()
   fakePicture.reset()
   fakeImagePreview.reset()
+  fakeCanvas.reset()
+  fakeClipboard.reset()
+  fakeAlbum.reset()
+  fakeAppSettings.reset()
   fakeSandbox.reset()
   fakeVideo.reset()
   fakeCalendar.reset()
   fakeRegion.reset()
+  fakeDocument.reset()
+  fakeScanner.reset()
 })

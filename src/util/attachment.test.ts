@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeDocument } from '@/kit/document/fake'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { parseUrl } from '@/kit/router'
 import * as router from '@/kit/router'
@@ -25,6 +26,18 @@ describe('attachment rule', () => {
     expect(attachmentAction(link).kind).toBe(kind)
   })
 
+  it.each([
+    ['https://h/x.jpg', 'photo', 'preview'],
+    ['https://h/x.mp4', 'play-right', 'video'],
+    ['https://h/x.pdf', 'file-text', 'document'],
+    ['https://h/x.docx', 'file-text', 'document'],
+    ['https://h/x.JPG', 'file-text', 'document'],
+    ['javascript:alert(1)//x.pdf', 'file-text', 'none'],
+  ])('training %s: icon %j, action %s', (link, icon, kind) => {
+    expect(attachmentIcon(link, 'training')).toBe(icon)
+    expect(attachmentAction(link, 'training').kind).toBe(kind)
+  })
+
   it('a relative picture resolves against the app', () => {
     expect(attachmentAction('/files/1/x.png')).toEqual({ kind: 'preview', url: `${origin}/files/1/x.png` })
   })
@@ -45,5 +58,18 @@ describe('openAttachment', () => {
     expect(parsed.query).toEqual({ videourl: 'https://h/v.mp4', ...info })
     openAttachment({ link: 'https://h/d.pdf' }, info)
     expect(nav).toHaveBeenCalledTimes(1)
+    expect(fakeDocument.opened).toEqual([])
+  })
+
+  it('on trainings, opens the files page with the training id and any other type as a document', () => {
+    const nav = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined as never)
+    const info = { title: 't', content: '<p>a&b=c%41</p>', id: '1816000000000000005' }
+    openAttachment({ link: 'https://h/v.mp4' }, info, 'training')
+    const parsed = parseUrl((nav.mock.calls[0]![0] as { url: string }).url)
+    expect(parsed.path).toBe('/pages/workspace/trainingManagement/settingPersonnel/files/files')
+    expect(parsed.query).toEqual({ videourl: 'https://h/v.mp4', ...info })
+    openAttachment({ link: 'https://h/d.docx' }, info, 'training')
+    openAttachment({ link: 'data:text/html,x.pdf' }, info, 'training')
+    expect(fakeDocument.opened).toEqual(['https://h/d.docx'])
   })
 })

@@ -1,6 +1,8 @@
-// The attachment opening rule of notices (trainings add their variant): the icon comes from the link's last
-// three characters, the action from the text after its last "." — both exact and case-sensitive, so "x.JPG",
-// "x.jpeg" and "a.jpg?x=1" open nothing. Only http(s) addresses (relative ones resolved against the app) open.
+// The attachment opening rule of notices and trainings: the icon comes from the link's last three characters,
+// the action from the text after its last "." — both exact and case-sensitive, so on notices "x.JPG", "x.jpeg"
+// and "a.jpg?x=1" open nothing, and on trainings any such other type opens as a document (downloaded first).
+// Only http(s) addresses (relative ones resolved against the app) open.
+import { openDocument } from '@/kit/document'
 import { previewImage } from '@/kit/imagePreview'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { safeHttpUrl } from './safeUrl'
@@ -10,18 +12,21 @@ export interface AttachmentFile {
   originalName: string
 }
 
-export type AttachmentVariant = 'notice'
+export type AttachmentVariant = 'notice' | 'training'
 
 /** Icon names of the rule; the screen draws them with `ATTACHMENT_ICON_GLYPH`. */
-export type AttachmentIcon = 'photo' | 'play-right' | ''
+export type AttachmentIcon = 'photo' | 'play-right' | 'file-text' | ''
 
-export type AttachmentAction = { kind: 'preview'; url: string } | { kind: 'video'; url: string } | { kind: 'none' }
+export type AttachmentAction = { kind: 'preview'; url: string } | { kind: 'video'; url: string } | { kind: 'document'; url: string } | { kind: 'none' }
 
 /** The control kit's glyph for each icon of the rule. */
-export const ATTACHMENT_ICON_GLYPH: Readonly<Record<Exclude<AttachmentIcon, ''>, string>> = { photo: 'photo-o', 'play-right': 'play-circle-o' }
+export const ATTACHMENT_ICON_GLYPH: Readonly<Record<Exclude<AttachmentIcon, ''>, string>> = { photo: 'photo-o', 'play-right': 'play-circle-o', 'file-text': 'description-o' }
 
 /** The page that plays a video attachment, per variant. */
-export const VIDEO_PAGE: Readonly<Record<AttachmentVariant, string>> = { notice: '/pages/workspace/notice/video' }
+export const VIDEO_PAGE: Readonly<Record<AttachmentVariant, string>> = {
+  notice: '/pages/workspace/notice/video',
+  training: '/pages/workspace/trainingManagement/settingPersonnel/files/files',
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
@@ -30,19 +35,21 @@ function extension(link: string): string | null {
   return dot < 0 ? null : link.slice(dot + 1)
 }
 
-export function attachmentIcon(link: unknown, _variant: AttachmentVariant = 'notice'): AttachmentIcon {
+export function attachmentIcon(link: unknown, variant: AttachmentVariant = 'notice'): AttachmentIcon {
   const tail = text(link).slice(-3)
   if (tail === 'jpg' || tail === 'png') return 'photo'
   if (tail === 'mp4') return 'play-right'
-  return ''
+  return variant === 'training' ? 'file-text' : ''
 }
 
-export function attachmentAction(link: unknown, _variant: AttachmentVariant = 'notice'): AttachmentAction {
+export function attachmentAction(link: unknown, variant: AttachmentVariant = 'notice'): AttachmentAction {
   const l = text(link)
   const ext = extension(l)
-  if (ext !== 'jpg' && ext !== 'png' && ext !== 'mp4') return { kind: 'none' }
+  const known = ext === 'jpg' || ext === 'png' || ext === 'mp4'
+  if (!known && variant !== 'training') return { kind: 'none' }
   const url = safeHttpUrl(l)
   if (!url) return { kind: 'none' }
+  if (!known) return { kind: 'document', url }
   return ext === 'mp4' ? { kind: 'video', url } : { kind: 'preview', url }
 }
 
@@ -53,12 +60,12 @@ export interface VideoPageInfo {
   id: string
 }
 
-/** Opens an attachment by the rule: the picture preview, the variant's video page, or nothing. */
+/** Opens an attachment by the rule: the picture preview, the variant's video page, a document, or nothing. */
 export function openAttachment(file: Pick<AttachmentFile, 'link'>, info: VideoPageInfo, variant: AttachmentVariant = 'notice'): void {
   const action = attachmentAction(file.link, variant)
   if (action.kind === 'preview') previewImage({ urls: [action.url], current: 0 })
   else if (action.kind === 'video') {
     const url = buildUrl(VIDEO_PAGE[variant], { videourl: action.url, title: info.title, content: info.content, id: info.id })
     navigateTo({ url }).catch(() => undefined)
-  }
+  } else if (action.kind === 'document') void openDocument(action.url)
 }

@@ -78,3 +78,21 @@ describe('picture uploader', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 })
+
+describe('picture uploader lifetime', () => {
+  it('frees the chosen pictures\' temporary files when it goes', async () => {
+    const { resolveTempFile } = await import('@/kit/files')
+    const w = await mounted({ source: 'album', maxCount: 5 })
+    fakePicture.answer([{ name: 'a.jpg' }, { name: 'b.jpg' }])
+    await w.get('[data-test="picture-add"]').trigger('click')
+    await flushPromises()
+    const paths = (w.emitted('change')!.at(-1)![0] as PictureEntry[]).map((e) => e.path)
+    await expect(resolveTempFile(paths[0]!)).resolves.toMatchObject({ name: 'a.jpg' })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    w.unmount()
+    for (const p of paths) {
+      if (p.startsWith('blob:')) expect(revoke).toHaveBeenCalledWith(p)
+      else await expect(resolveTempFile(p)).rejects.toBeTruthy()
+    }
+  })
+})

@@ -2,15 +2,13 @@
 // the shared loading indicator and lossless JSON.
 import { networkTimeout } from '@/config/pages'
 import { hideLoading, showLoading } from '@/kit/ui'
-import { resolveTempFile } from '@/kit/files'
+import { loadOnce } from '@/kit/loadOnce'
 import { browserTransport } from './browser'
 import { appendQuery, encodeParams, joinUrl } from './encode'
-import { parseJson } from './json'
 import type { Headers, HttpTransport, TransportResponse } from './types'
 
 export type * from './types'
 export { encodeParams } from './encode'
-export { parseJson } from './json'
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
@@ -151,8 +149,12 @@ function toWire(header: HeaderRecord): Headers {
   return out
 }
 
-function bodyOf(res: TransportResponse): unknown {
+// The JSON reader (lossless-json) loads with the first reply, or once the first page shows (loadJsonReader).
+export const loadJsonReader = loadOnce(() => import('./json').then((m) => m.parseJson))
+
+async function bodyOf(res: TransportResponse): Promise<unknown> {
   if (res.text === '') return { statusCode: res.statusCode, headers: res.headers }
+  const parseJson = await loadJsonReader()
   try {
     return parseJson(res.text)
   } catch {
@@ -224,7 +226,7 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
       clearTimeout(loadingTimer)
       if (loadingShown) loadingEnded()
     }
-    return responseHook({ statusCode: res.statusCode, headers: res.headers, data: bodyOf(res), config: rc })
+    return responseHook({ statusCode: res.statusCode, headers: res.headers, data: await bodyOf(res), config: rc })
   }
 
   async function uploadOne(path: string, file: UploadFileRecord, header: Headers, onProgress?: (p: number) => void): Promise<UploadResponse> {
@@ -234,6 +236,8 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
       blob = file.file
       fileName = file.fileName ?? (typeof File !== 'undefined' && file.file instanceof File ? file.file.name : 'file')
     } else if (file.filePath) {
+      // the temporary files come with the pages that make them, not with the first screen
+      const { resolveTempFile } = await import('@/kit/files')
       const temp = await resolveTempFile(file.filePath).catch((err: { errMsg?: string }) => {
         throw { errMsg: `uploadFile:fail ${err?.errMsg ?? String(err)}` } satisfies RequestFailure
       })

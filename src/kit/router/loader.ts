@@ -1,15 +1,50 @@
 // Page components, loaded per route on first open so the first screen fetches only the shell and its page.
 import type { Component } from 'vue'
-import { unbuiltRoutes } from '@/config/unbuilt'
+import type { PageStyle, RouteMeta } from '@/config/pages'
+import { loadOnce } from '@/kit/loadOnce'
 
 type ModuleLoader = () => Promise<unknown>
 
-// Route = file path without "src/" and ".vue".
-const files = import.meta.glob(['/src/pages/**/*.vue', '/src/components/upgrade/*.vue', '/src/kit/cropper/*.vue'])
-const byRoute = new Map<string, ModuleLoader>(Object.entries(files).map(([file, load]) => [file.slice('/src/'.length, -'.vue'.length), load]))
-const unbuilt = new Set(unbuiltRoutes)
+// The entry page is what a launch without a session draws first: it comes in the app's first chunk (with the
+// parts of it that other login pages share). The other pages and the list of those not built yet matter from
+// the second page on.
+const entryPage = import.meta.glob('/src/pages/login/index.vue', { eager: true })
+const entryModules = new Map(Object.entries(entryPage).map(([file, mod]) => [file.slice('/src/'.length, -'.vue'.length), mod]))
+const pageList = loadOnce(() => import('./pageFiles').then((m): Map<string, ModuleLoader> => m.pageFiles))
+const unbuiltList = loadOnce(() => import('@/config/unbuilt').then((m) => new Set(m.unbuiltRoutes)))
 
 const placeholder: ModuleLoader = () => import('@/components/placeholder/placeholder.vue')
+
+/** A part of the page frame that only some pages draw: loaded with the first page that needs it, not with the app. */
+export interface FramePart {
+  load(): Promise<Component>
+  /** The part once loaded, else null. */
+  loaded(): Component | null
+}
+
+function framePart(importPart: () => Promise<unknown>): FramePart {
+  let loaded: Component | null = null
+  return {
+    load: loadOnce(() => importPart().then((mod) => (loaded = moduleDefault(mod)))),
+    loaded: () => loaded,
+  }
+}
+
+export const tabBarPart = framePart(() => import('./TabBar.vue'))
+export const pullRefreshPart = framePart(() => import('./pullRefresh'))
+
+/** The frame parts a route's page draws, loaded; a page opens once they are there. */
+export function loadFrameParts(route: { style: PageStyle; meta: RouteMeta }): Promise<unknown> {
+  const parts: Promise<Component>[] = []
+  if (route.meta.isTabBar) parts.push(tabBarPart.load())
+  if (route.style.pull) parts.push(pullRefreshPart.load())
+  return Promise.all(parts)
+}
+
+/** Every frame part, the page files and the list of pages not built yet: loaded once the first page shows (and by tests). */
+export function loadPageParts(): Promise<unknown> {
+  return Promise.all([tabBarPart.load(), pullRefreshPart.load(), unbuiltList(), pageList()])
+}
 
 export type PageLoader = (route: string) => Component | Promise<Component>
 
@@ -25,7 +60,8 @@ export async function loadPage(route: string): Promise<Component> {
   if (override) return override(route)
   const known = cache.get(route)
   if (known) return known
-  const load = (!unbuilt.has(route) && byRoute.get(route)) || placeholder
+  const entry = entryModules.get(route)
+  const load = entry ? () => entry : ((await unbuiltList()).has(route) ? null : (await pageList()).get(route)) || placeholder
   const component = moduleDefault(await load())
   cache.set(route, component)
   return component

@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { findRoute, type PageStyle, type RouteMeta } from '@/config/pages'
 import { buildUrl, parseUrl, resolveRoute, type Query } from './query'
-import { loadPage } from './loader'
+import { loadFrameParts, loadPage } from './loader'
 
 export type AnimationType = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
 /** How a closing page leaves; without one it goes at once. */
@@ -322,7 +322,8 @@ function animationFor(route: PageStyle, type: string | undefined, duration: numb
 
 async function createEntry(route: string, options: Query, animation: PageView['animation']): Promise<PageEntry> {
   const config = findRoute(route)!
-  const component = await loadPage(route)
+  // a page shows with the frame parts it draws (tab bar, pull-down refresh)
+  const [component] = await Promise.all([loadPage(route), loadFrameParts(config)])
   return markRaw<PageEntry>({
     id: nextId++,
     route,

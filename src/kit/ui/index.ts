@@ -1,5 +1,5 @@
 // Toasts, modal dialogs, action sheets and the loading indicator.
-import { browserUi } from './browser'
+import { lazyBrowserUi } from './lazyBrowser'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 /** 'center' is another name of 'middle'. */
@@ -68,7 +68,7 @@ export interface UiBackend {
 
 export const TOAST_DURATION = 1500
 
-let backend: UiBackend = browserUi
+let backend: UiBackend = lazyBrowserUi
 
 export function useUiBackend(b: UiBackend): void {
   backend = b

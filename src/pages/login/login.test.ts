@@ -20,8 +20,8 @@ import { handOverOldPassword, takeOldPassword } from './handover'
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
 describe('token requests', () => {
-  it('the password grant sends the phone as typed and only the lower-case MD5 of the password', () => {
-    expect(passwordGrant(' 13800138000', 'Varemo2026')).toEqual({
+  it('the password grant sends the phone as typed and only the lower-case MD5 of the password', async () => {
+    expect(await passwordGrant(' 13800138000', 'Varemo2026')).toEqual({
       changeOrigin: true,
       tenantId: '000000',
       username: ' 13800138000',
@@ -30,9 +30,9 @@ describe('token requests', () => {
       scope: 'all',
       type: 'account',
     })
-    expect(passwordGrant('', '').password).toBe('d41d8cd98f00b204e9800998ecf8427e')
+    expect((await passwordGrant('', '')).password).toBe('d41d8cd98f00b204e9800998ecf8427e')
     // UTF-8, as the server digests it
-    expect(passwordGrant('1', '密码Ab1').password).toBe(md5('密码Ab1'))
+    expect((await passwordGrant('1', '密码Ab1')).password).toBe(md5('密码Ab1'))
   })
 
   it('the text-message grant sends an empty password, the typed code and the id of the code', () => {
@@ -99,9 +99,9 @@ describe('password rule', () => {
 })
 
 describe('old-password parameter', () => {
-  it('is "" after a code check, never the digest of an empty text', () => {
-    expect(oldPasswordParam('')).toBe('')
-    expect(updatePasswordParams('1802000000000000001', '', 'abc12345', 'abc12345')).toEqual({
+  it('is "" after a code check, never the digest of an empty text', async () => {
+    expect(await oldPasswordParam('')).toBe('')
+    expect(await updatePasswordParams('1802000000000000001', '', 'abc12345', 'abc12345')).toEqual({
       userid: '1802000000000000001',
       oldPassword: '',
       newPassword: md5('abc12345'),
@@ -109,8 +109,8 @@ describe('old-password parameter', () => {
     })
   })
 
-  it('is the MD5 of the old password after an old-password check', () => {
-    expect(updatePasswordParams('7', 'Varemo2026', 'abc12345', 'abc12346')).toEqual({
+  it('is the MD5 of the old password after an old-password check', async () => {
+    expect(await updatePasswordParams('7', 'Varemo2026', 'abc12345', 'abc12346')).toEqual({
       userid: '7',
       oldPassword: md5('Varemo2026'),
       newPassword: md5('abc12345'),

@@ -1,5 +1,5 @@
 // What the sign-in and password pages send, and the checks they make before sending.
-import { md5 } from 'js-md5'
+import { loadOnce } from '@/kit/loadOnce'
 import type { QueryInput } from '@/kit/router'
 import type { SystemInfo } from '@/kit/system'
 import type { SignInParams } from '@/store'
@@ -15,18 +15,21 @@ export const LEAVE_DELAY_MS = 500
 /** Seconds before the code page offers a resend. */
 export const RESEND_AFTER_SECONDS = 3
 
+// The digest library loads with the first digest (or once the login page shows), not before the page is drawn.
+export const loadDigest = loadOnce(() => import('js-md5').then((m) => m.md5))
+
 /** Passwords leave the app only as their digest, lower-case hexadecimal. */
-export function passwordDigest(password: string): string {
-  return md5(password)
+export async function passwordDigest(password: string): Promise<string> {
+  return (await loadDigest())(password)
 }
 
 /** Token request of the password grant: the fields go as typed, the password as its digest. */
-export function passwordGrant(phone: string, password: string): SignInParams {
+export async function passwordGrant(phone: string, password: string): Promise<SignInParams> {
   return {
     changeOrigin: true,
     tenantId: TENANT_ID,
     username: phone,
-    password: passwordDigest(password),
+    password: await passwordDigest(password),
     grant_type: 'password',
     scope: 'all',
     type: 'account',
@@ -73,20 +76,20 @@ export function newPasswordProblem(first: string, second: string): 'incomplete' 
 }
 
 /** After a code check there is no old password: the server gets "", not the digest of "". */
-export function oldPasswordParam(oldPassword: string): string {
+export async function oldPasswordParam(oldPassword: string): Promise<string> {
   return oldPassword === '' ? '' : passwordDigest(oldPassword)
 }
 
-export function checkPasswordParams(userId: string, oldPassword: string): Record<string, string> {
-  return { userid: userId, oldPassword: passwordDigest(oldPassword) }
+export async function checkPasswordParams(userId: string, oldPassword: string): Promise<Record<string, string>> {
+  return { userid: userId, oldPassword: await passwordDigest(oldPassword) }
 }
 
-export function updatePasswordParams(userId: string, oldPassword: string, first: string, second: string): Record<string, string> {
+export async function updatePasswordParams(userId: string, oldPassword: string, first: string, second: string): Promise<Record<string, string>> {
   return {
     userid: userId,
-    oldPassword: oldPasswordParam(oldPassword),
-    newPassword: passwordDigest(first),
-    newPassword1: passwordDigest(second),
+    oldPassword: await oldPasswordParam(oldPassword),
+    newPassword: await passwordDigest(first),
+    newPassword1: await passwordDigest(second),
   }
 }
 

@@ -21,7 +21,7 @@ async function openCheckPage(initialPassword = ''): Promise<void> {
   const seed = defaultSeed()
   seed.users[0]!.initialPassword = initialPassword
   bench = await openBench('/pages/message/index', { server: { seed } })
-  await signInDemo(passwordGrant(PHONE, 'Varemo2026'))
+  await signInDemo(await passwordGrant(PHONE, 'Varemo2026'))
   bench.sent.length = 0
   await navigateTo(`/${SETTINGS}`)
   await navigateTo('/pages/login/checkPassword')
@@ -230,7 +230,7 @@ describe('failures', () => {
     const seed = defaultSeed()
     seed.users[0]!.initialPassword = '1'
     bench = await openBench('/pages/message/index', { server: { seed } })
-    await signInDemo(passwordGrant(PHONE, 'Varemo2026'))
+    await signInDemo(await passwordGrant(PHONE, 'Varemo2026'))
     bench.fault('/sms/endpoint/send-validate', fault)
     await navigateTo('/pages/login/checkPassword')
     await waitUntil(() => fakeUi.toasts.length > 0, 'the toast')

@@ -152,9 +152,9 @@ describe('workspace tab', () => {
   it('asks for the three newest trainings', async () => {
     await openWorkspace()
     expect(wrapper.findAll('[data-test="banner-item"]').map((p) => p.attributes('src'))).toEqual([
-      expect.stringMatching(/\/1806000000000000004\.svg$/),
-      expect.stringMatching(/\/1806000000000000002\.svg$/),
-      expect.stringMatching(/\/1806000000000000001\.svg$/),
+      expect.stringMatching(/\/1816000000000000001\.svg$/),
+      expect.stringMatching(/\/1816000000000000005\.svg$/),
+      expect.stringMatching(/\/1816000000000000006\.svg$/),
     ])
   })
 

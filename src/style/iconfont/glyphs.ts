@@ -24,6 +24,12 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   // roster: a book with a person on its cover
   huamingce: [{ d: 'M6.5 3H18a1 1 0 0 1 1 1v15H6.5a2 2 0 0 0-2 2V5a2 2 0 0 1 2-2z', tint: true }, { d: 'M4.5 19a2 2 0 0 1 2-2H19v4H6.5' }, { d: 'M11.8 6.5a2 2 0 1 1 0 4a2 2 0 1 1 0-4z' }, { d: 'M8.6 14.5c.5-1.6 1.7-2.5 3.2-2.5s2.7.9 3.2 2.5' }],
   // information board on a stand
+  // training sign-in: a clipboard with a tick
+  peixunqiandao: [{ d: 'M6 4.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V5.5a1 1 0 0 1 1-1z', tint: true }, { d: 'M9 3h6v3H9z' }, { d: 'M8.5 13.2l2.3 2.3 4.7-4.7' }],
+  // training states: not started (an hourglass), in progress (a play mark in a ring), ended (a tick in a ring)
+  weikaishi: [{ d: 'M7 3.5h10M7 20.5h10' }, { d: 'M8 3.5c0 4 4 5.5 4 8.5s-4 4.5-4 8.5h8c0-4-4-5.5-4-8.5s4-4.5 4-8.5z', tint: true }],
+  jinhangzhong: [{ d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', tint: true }, { d: 'M10 8.5v7l5.5-3.5z' }],
+  yiwancheng: [{ d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', tint: true }, { d: 'M8 12.2l2.8 2.8L16.2 9.6' }],
   gongshi: [{ d: 'M4 4h16v11H4z', tint: true }, { d: 'M7.5 8h9M7.5 11.2h5.5' }, { d: 'M9 15l-2 5.5M15 15l2 5.5' }],
   // statistics: bars on a base line
   tongji: [{ d: 'M5 19.5V12h3v7.5z', tint: true }, { d: 'M10.5 19.5V5.5h3v14z', tint: true }, { d: 'M16 19.5V15h3v4.5z', tint: true }, { d: 'M3 19.5h18' }],

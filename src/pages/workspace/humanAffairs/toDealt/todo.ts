@@ -1,9 +1,10 @@
 // The to-do list's rules: its four tabs, what a row says and which buttons it offers by status and rights.
 import type { ButtonRights } from '@/store'
 import { numberOf } from '@/util/numbers'
-import { APPLY_LEAVE_URL, applyWorkUrl, cutDate, holds, RIGHTS, statusIs, stepUrl, type PersonnelCounters, type PersonnelRecord } from '../record'
+import type { DateField } from '../personnelList'
+import { APPLY_LEAVE_URL, applyWorkUrl, holds, RIGHTS, statusIs, stepUrl, type PersonnelCounters, type PersonnelRecord } from '../record'
 
-type DateField = 'entryDate' | 'confirmationDate' | 'leaveDate'
+export { cutRows } from '../personnelList'
 
 export interface TodoTab {
   label: string
@@ -35,15 +36,6 @@ export function tabCounts(c: Partial<PersonnelCounters>): number[] {
   const positive = n(c.infoPositiveSum)
   const leave = n(c.infoLeaveSum)
   return [hired + positive + leave, hired, positive, leave]
-}
-
-/** Cuts the tab's dates of every row at the first blank; empty and absent dates stay empty. */
-export function cutRows(rows: unknown, tab: TodoTab): void {
-  if (!Array.isArray(rows)) return
-  for (const row of rows as Record<string, unknown>[]) {
-    if (!row || typeof row !== 'object') continue
-    for (const f of tab.dates) if (typeof row[f] === 'string') row[f] = cutDate(row[f])
-  }
 }
 
 /** The date line and the second line of a row; null for a status that shows the picture and name alone. */

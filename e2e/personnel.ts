@@ -1,0 +1,49 @@
+// Helpers of the personnel browser tests: the page of a route, looking, going back, opening the personnel home.
+import type { Locator, Page } from 'playwright-core'
+import { currentPages, screenshot, waitForTop, type PageRecord } from './harness'
+
+export const HA = 'pages/workspace/humanAffairs/'
+const HOME = `${HA}humanAffairs`
+
+export const pageOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last()
+
+/** A screenshot once page transitions have played. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450)
+  await screenshot(page, name)
+}
+
+/** Goes back, and waits out the page's tap guard (a second tap within a second is ignored, as on a phone). */
+export async function back(page: Page, delta = 1): Promise<void> {
+  await page.evaluate((d) => (window as unknown as { __varemo: { router: { navigateBack(o: { delta: number }): unknown } } }).__varemo.router.navigateBack({ delta: d }), delta)
+  await page.waitForTimeout(1000)
+}
+
+export const top = async (page: Page): Promise<PageRecord> => (await currentPages(page)).at(-1)!
+
+/** Taps a control and waits for the route it opens; gives the opened page. */
+export async function tapTo(page: Page, control: Locator, route: string): Promise<PageRecord> {
+  await control.tap()
+  await waitForTop(page, route)
+  return top(page)
+}
+
+export async function openHome(page: Page, counted = true): Promise<Locator> {
+  await page.getByRole('tab', { name: '工作台' }).tap()
+  await waitForTop(page, 'pages/workspace/index')
+  await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '人事', exact: true }).tap()
+  await waitForTop(page, HOME)
+  const home = pageOf(page, HOME)
+  if (counted) await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').filter({ hasText: /\d/ }).waitFor()
+  else await home.locator('[data-test="greeting"]').waitFor()
+  return home
+}
+
+/** Scrolls the top page's own scroller to its end, coming from a little above it as a finger would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const body = page.locator('.kit-page').last().locator('.kit-page__body')
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  await page.waitForTimeout(100)
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+

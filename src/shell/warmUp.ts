@@ -1,0 +1,28 @@
+// What the first page does not draw loads after its first paint: the update check, and in the background the
+// code that the first toast, dialog, reply, sign-in, tab page or pull-down needs.
+import { loadJsonReader } from '@/kit/http'
+import { loadOnce } from '@/kit/loadOnce'
+import { firstPageOpened } from '@/kit/router'
+import { loadPageParts } from '@/kit/router/loader'
+import { preloadUi } from '@/kit/ui/lazyBrowser'
+import { loadDigest } from '@/pages/login/login'
+
+// A hidden page draws no frames; it goes on after this long all the same.
+const NO_FRAME_MS = 500
+
+/** Resolves in the task after the frame that draws the first page. */
+export const afterFirstPaint = loadOnce(() =>
+  firstPageOpened().then(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 0))
+        setTimeout(resolve, NO_FRAME_MS)
+      }),
+  ),
+)
+
+/** `signedIn`: a stored session, so the launch opens a tab page at once; what that needs loads from the start. */
+export function warmUpAfterFirstPage(signedIn: boolean): void {
+  if (signedIn) void loadPageParts().catch(() => {})
+  void afterFirstPaint().then(() => Promise.all([preloadUi(), loadPageParts(), loadJsonReader(), loadDigest()]).catch(() => {}))
+}
