@@ -40,10 +40,8 @@ describe('page stack', { timeout: 60_000 }, () => {
     assert.equal(hashOf(page.url()), '#/pages/workspace/humanAffairs/entry/jobtable?deptId=1')
     await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
 
-    // Still a placeholder page, which shows the route and its query.
-    const body = page.locator('body')
-    await body.getByText('pages/workspace/humanAffairs/entry/jobtable').first().waitFor({ timeout: 5_000 })
-    assert.match(await body.innerText(), /deptId\s*=\s*1/)
+    // the form itself, built from the server's groups
+    await page.locator('[data-route="pages/workspace/humanAffairs/entry/jobtable"] [data-kind="personal"]').waitFor({ timeout: 10_000 })
     await screenshot(page, 'registration-from-link')
   })
 

@@ -5,7 +5,8 @@ import { originOf, params, text, type RouteContext } from '../context'
 import { page, pageRequest } from '../paging'
 import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import type { ButtonNode } from '../seed'
-import { ORIGIN_MARK, type SeedGroup, type SeedPersonnel } from '../seed/personnel'
+import { GROUP, ORIGIN_MARK, type SeedGroup, type SeedPersonnel } from '../seed/personnel'
+import registrationRoutes, { mayReach } from './registration'
 import { findDept, findUser, projectOf, type State } from '../state'
 
 const TOP_FIELDS = new Set([
@@ -48,17 +49,35 @@ function groupOf(g: SeedGroup, r: SeedPersonnel | null, origin: string): Record<
   if (g.listKey) {
     out[g.listKey] = (r?.lists[g.listKey] ?? []).map((e, i) => {
       const entry = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, typeof v === 'string' && v.includes(ORIGIN_MARK) ? encodeURIComponent(withOrigin(v, origin)) : v]))
-      const id = `${r!.id.slice(0, 15)}${String(g.sort).padStart(2, '0')}${String(i).padStart(2, '0')}`
-      return { id, ...entry, informationFieldVOList: g.fields.map((f) => ({ ...f, value: entry[f.code] ?? '' })) }
+      const id = typeof e.id === 'string' ? e.id : entryIdOf(r!, g, i)
+      return { ...entry, id, informationFieldVOList: g.fields.map((f) => ({ ...f, value: entry[f.code] ?? '' })) }
     })
   }
   return out
 }
 
+/** A seeded entry's id, from its record (the last four digits tell seeded records apart), group and place. */
+function entryIdOf(r: SeedPersonnel, g: SeedGroup, i: number): string {
+  return `${r.id.slice(0, 11)}${r.id.slice(-4)}${String(g.sort).padStart(2, '0')}${String(i).padStart(2, '0')}`
+}
+
+/** Entries keep the ids they were first sent with, whatever is removed later. */
+function fixEntryIds(state: State, r: SeedPersonnel): void {
+  for (const g of state.seed.personnel.groups) {
+    if (!g.listKey) continue
+    r.lists[g.listKey]?.forEach((e, i) => {
+      if (typeof e.id !== 'string') e.id = entryIdOf(r, g, i)
+    })
+  }
+}
+
+/** The groups of the registration form: not the job information and contracts. */
+const REGISTRATION_GROUPS = (g: SeedGroup) => g.id !== GROUP.job && g.id !== GROUP.contracts
+
 /** The record as the server sends it: top-level fields, and the groups with their values. */
-function recordOut(state: State, r: SeedPersonnel, origin: string, groupId = '0'): Record<string, unknown> {
+function recordOut(state: State, r: SeedPersonnel, origin: string, groupId = '0', showEntry = false): Record<string, unknown> {
   const { values: _values, lists: _lists, ...top } = r
-  const groups = state.seed.personnel.groups.filter((g) => groupId === '0' || g.id === groupId)
+  const groups = state.seed.personnel.groups.filter((g) => (showEntry ? REGISTRATION_GROUPS(g) : groupId === '0' || g.id === groupId))
   return {
     ...top,
     // a pending resignation's status goes out as decimal text now and then
@@ -164,17 +183,22 @@ export default function humanRoutes(api: FastifyInstance, ctx: RouteContext): vo
     state.files.set(pic.id, { id: pic.id, name: pic.name, originalName: pic.name, contentType: 'image/svg+xml', data: Buffer.from(svg) })
   }
 
-  api.get('/blade-personnel/information/detailAndGroupField', async (request, reply) => {
+  // a new hire without a session reads only the record their registration created
+  api.get('/blade-personnel/information/detailAndGroupField', { config: { access: 'clientOrToken' } }, async (request, reply) => {
     const p = params(request)
+    if (!mayReach(ctx, request, reply, text(p.id))) return reply
     const r = records().find((x) => x.id === text(p.id))
     if (!r) return fail(400, '未找到该员工')
     const groupId = text(p.groupId) || '0'
-    return send(reply, ok(recordOut(state, r, originOf(request), groupId)))
+    const showEntry = groupId === '0' && text(p.typeStr) === 'showEntry'
+    return send(reply, ok(recordOut(state, r, originOf(request), groupId, showEntry)))
   })
 
   api.get('/blade-personnel/information_group/groupListAndField', { config: { access: 'clientOrToken' } }, async (request, reply) => {
-    return send(reply, ok(seed.groups.map((g) => groupOf(g, null, originOf(request)))))
+    return send(reply, ok(seed.groups.filter(REGISTRATION_GROUPS).map((g) => groupOf(g, null, originOf(request)))))
   })
+
+  registrationRoutes(api, ctx, { fixEntryIds: (r) => fixEntryIds(state, r) })
 
   api.get('/blade-personnel/information/waitAlllist', async (request, reply) => {
     const p = params(request)
@@ -250,8 +274,9 @@ export default function humanRoutes(api: FastifyInstance, ctx: RouteContext): vo
     return ok(records().filter((r) => ROSTER.includes(r.status)).map((r) => ({ id: r.id, name: r.name })))
   })
 
-  api.get('/blade-system/post/select', async () => ok(seed.posts))
-  api.get('/blade-personnel/certificates_type/select', async () => ok(seed.certTypes))
+  // the registration form's pick lists open without a session too
+  api.get('/blade-system/post/select', { config: { access: 'clientOrToken' } }, async () => ok(seed.posts))
+  api.get('/blade-personnel/certificates_type/select', { config: { access: 'clientOrToken' } }, async () => ok(seed.certTypes))
 
   api.get('/blade-other/projectDetail/project_detail/detail', async (request) => {
     // A department of several ids (after a transfer) counts by its first one.

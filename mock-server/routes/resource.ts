@@ -16,7 +16,8 @@ export function fileLink(origin: string, id: string, originalName: string): stri
 
 export default function resourceRoutes(api: FastifyInstance, ctx: RouteContext): void {
   const { state } = ctx
-  api.post(PUT_FILE_ATTACH, async (request, reply) => {
+  // the registration form uploads without a session
+  api.post(PUT_FILE_ATTACH, { config: { access: 'clientOrToken' } }, async (request, reply) => {
     if (!request.isMultipart()) return reply.code(400).send(fail(400, '请上传文件'))
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
     if (!part || part.fieldname !== 'file') return reply.code(400).send(fail(400, '请上传文件'))

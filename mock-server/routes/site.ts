@@ -24,6 +24,12 @@ export default function siteRoutes(app: FastifyInstance): void {
 <div class="card"><h3>关于我们</h3><p>Varemo物业为住宅与商业项目提供客服、工程、秩序与环境服务。</p></div>
 <div class="card"><h3>服务项目</h3><p>滨江花园、云栖苑</p></div></main>`)))
 
+  app.get('/site/help.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('使用说明', `<header>使用说明</header><main>
+<div class="card"><h3>登录</h3><p>使用公司登记的手机号和密码登录；忘记密码时可用短信验证码登录后修改。</p></div>
+<div class="card"><h3>工作台</h3><p>工作台列出你有权使用的功能：考勤打卡、巡检、人事与培训等。</p></div>
+<div class="card"><h3>头像与设置</h3><p>点击页面左上角的头像打开个人中心，可更换头像、修改密码、检查新版本。</p></div></main>`)))
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/site/webview', async (request, reply) => {
     const check = checkWebViewSignature(request.query, webViewKeyFromEnv())
     const verdict =

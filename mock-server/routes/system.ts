@@ -1,7 +1,7 @@
 // Module "admin" of the app, system part: dictionaries, the workspace menu, button rights and role scope.
 import type { FastifyInstance } from 'fastify'
 import { originOf, params, text, type RouteContext } from '../context'
-import { ok } from '../reply'
+import { ok, UNAUTHORIZED_BODY } from '../reply'
 import { NOTICE_TYPES } from '../seed/notices'
 import { SELF_ORIGIN, type MenuEntry } from '../seed'
 
@@ -14,16 +14,20 @@ function withOrigin(entries: MenuEntry[], origin: string): MenuEntry[] {
 }
 
 export default function systemRoutes(api: FastifyInstance, { state }: RouteContext): void {
-  api.get('/blade-system/dict-biz/dictionary-tree', async (request) => {
+  // without a session: only the personnel dictionaries of the registration form
+  api.get('/blade-system/dict-biz/dictionary-tree', { config: { access: 'clientOrToken' } }, async (request, reply) => {
     const code = text(params(request).code)
+    if (!request.session && !code.startsWith('personnel_')) return reply.code(401).send(UNAUTHORIZED_BODY)
     const menu = state.seed.dictionaries[code]
     if (menu) return ok(withOrigin(menu, originOf(request)))
     return ok(state.seed.personnel.bizDictionaries[code] ?? [])
   })
 
   // The system dictionaries, flat ("sex", ...).
-  api.get('/blade-system/dict/dictionary', async (request) => {
+  api.get('/blade-system/dict/dictionary', { config: { access: 'clientOrToken' } }, async (request, reply) => {
     const code = text(params(request).code)
+    // without a session: only the registration form's "sex"
+    if (!request.session && code !== 'sex') return reply.code(401).send(UNAUTHORIZED_BODY)
     return ok(state.seed.personnel.systemDictionaries[code] ?? (code === 'notice' ? NOTICE_TYPES : []))
   })
 

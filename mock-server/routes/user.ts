@@ -45,8 +45,22 @@ function endOtherSessions(state: State, userId: string, keep: string): void {
   }
 }
 
+/** The stored upload a link of /files/<id>/<name> names, when it is one. */
+function storedUploadOf(state: State, link: string): boolean {
+  let path: string
+  try {
+    path = new URL(link, 'http://stand-in').pathname
+  } catch {
+    return false
+  }
+  const m = /^\/files\/([^/]+)\/[^/]+$/.exec(path)
+  return !!m && state.files.has(m[1]!)
+}
+
 export default function userRoutes(api: FastifyInstance, ctx: RouteContext): void {
   const { state } = ctx
+  // Set at run time through POST /blade-user/update-info/answer (browser tests): the next change answers 500.
+  let failNextUpdate = false
 
   /** The user named by `userid`, when that is the signed-in user: nobody changes another's password. */
   function ownAccount(request: FastifyRequest): SeedUser | { refusal: ReturnType<typeof fail> } {
@@ -103,5 +117,25 @@ export default function userRoutes(api: FastifyInstance, ctx: RouteContext): voi
     // The id goes out as a bare 19-digit number, as the company's server sometimes sends it.
     const body = ok({ ...userRecord(state, user), id: new RawNumber(user.id) })
     return reply.type('application/json; charset=utf-8').send(stringifyWithRawNumbers(body))
+  })
+
+  api.post('/blade-user/update-info', async (request) => {
+    if (failNextUpdate) {
+      failNextUpdate = false
+      return fail(500, '修改失败')
+    }
+    const p = params(request)
+    const user = findUser(state, text(p.id))
+    if (!user) return fail(400, '未找到该用户')
+    if (request.session?.userId !== user.id) return fail(403, '无权修改该用户的资料')
+    const avatar = text(p.avatar)
+    if (!storedUploadOf(state, avatar)) return fail(400, '头像不是已上传的文件')
+    user.avatar = avatar
+    return ok(null, '修改成功')
+  })
+
+  api.post('/blade-user/update-info/answer', { config: { access: 'public' } }, async (request) => {
+    failNextUpdate = text(params(request).kind) === 'fail'
+    return ok({ kind: failNextUpdate ? 'fail' : 'ok' })
   })
 }

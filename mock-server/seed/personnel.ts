@@ -132,8 +132,8 @@ export const groups: SeedGroup[] = [
     id: GROUP.personal, name: '个人信息', sort: 2,
     fields: [
       f('姓名', 'name', 1, 1), f('手机号码', 'phone', 1, 1), f('个人邮箱', 'personalEmail', 1), f('性别', 'sex', 3, 1),
-      f('出生日期', 'birthDate', 2), f('证件类型', 'certificateId', 3), f('证件号码', 'idNumber', 1), f('民族', 'nationId', 3),
-      f('籍贯', 'nativeId', 3), f('户口类型', 'residenceType', 3), f('婚姻状况', 'marriage', 3), f('政治面貌', 'politicalId', 3),
+      f('出生日期', 'birthDate', 2, 1), f('证件类型', 'certificateId', 3), f('证件号码', 'idNumber', 1), f('民族', 'nationId', 3),
+      f('籍贯', 'nativeId', 1, 1), f('户口类型', 'residenceType', 3), f('婚姻状况', 'marriage', 3), f('政治面貌', 'politicalId', 3),
       f('参加工作日期', 'workDate', 2), f('退休日期', 'retiredDate', 2), f('现住址', 'address', 1),
       f('兴趣爱好', 'hobby', 1, 0, {}), f('工服尺码', 'shirtSize', 3, 0, { options: SHIRT_OPTIONS }), f('健康体检日期', 'checkupDate', 2, 0, {}),
     ],
@@ -164,7 +164,7 @@ export const groups: SeedGroup[] = [
   },
   {
     id: GROUP.materials, name: '材料附件', sort: 9,
-    fields: [f('身份证正面', 'idCardFront', 4, 1), f('身份证反面', 'idCardBack', 4, 1), f('学历证书', 'diplomaPhoto', 4), f('健康证', 'healthPhoto', 4)],
+    fields: [f('身份证正面', 'idCardFront', 4), f('身份证反面', 'idCardBack', 4), f('学历证书', 'diplomaPhoto', 4), f('健康证', 'healthPhoto', 4)],
   },
   {
     id: GROUP.certificates, name: '持证情况', sort: 10, listKey: 'certificatesVOList',
@@ -406,7 +406,8 @@ export const personnel: SeedPersonnel[] = [
   record({ id: generated(100), name: '已离开', status: 31, ...leaving(21) }),
   record({
     id: generated(101), name: '空档案', status: 11, entryDate: '', probation: -1, deptId: '-1', superiorId: '-1', postId: '-1', rankId: '-1',
-    values: { sex: '-1', birthDate: '', workDate: '' },
+    // the editor's trim: -1, a non-midnight and a T-midnight date-time, texts opening with "(" and "+"
+    values: { sex: '-1', birthDate: '', workDate: '2021-05-06 08:30:00', checkupDate: '2024-03-01T00:00:00', address: '(临时)江南大道1号', hobby: '+游泳', nativeId: '2', shirtSize: 'M' },
     lists: {
       educationVOList: [{ schoolName: '杭州职业技术学院', startTime: dt('2012-09-01'), endTime: dt('2015-06-30'), majorName: '', degreeId: -1, diplomaId: '2' }],
       familyVOList: [{ name: '张三', relationId: -1, sex: -1, birthDate: '', photo: '' }],

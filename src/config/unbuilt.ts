@@ -1,18 +1,10 @@
 // Routes whose pages are not built yet: they open the shared placeholder page.
 // Remove a route here when its page lands.
 export const unbuiltRoutes: readonly string[] = [
-  'pages/other/business/index',
-  'pages/other/business/addnumber/index',
-  'pages/other/setting/index',
-  'pages/other/device/index',
   'pages/approval/approval',
   'pages/approval/approvalAdd/approvalAdd',
-  'pages/other/search/search',
-  'kit/cropper/cropper',
-  'pages/other/personal/personal',
   'pages/workspace/humanAffairs/applyLeave/applyLeave',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
-  'pages/other/side',
   'pages/approval/approvalAdd/form/durationDetails',
   'pages/workspace/humanAffairs/flowerName/addActive/addActive',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/select/select',
@@ -28,8 +20,5 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
   'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
   'pages/workspace/humanAffairs/applyLeave/confirmLeave/confirmLeave',
-  'pages/workspace/humanAffairs/entry/jobtable',
-  'pages/workspace/humanAffairs/entry/success/success',
-  'pages/workspace/humanAffairs/employeeUpdate/employeeUpdate',
   'pages/workspace/humanAffairs/applyLeave/editLeaveinfo/editLeaveinfo',
 ]

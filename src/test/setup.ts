@@ -34,6 +34,10 @@ import { useAppSettingsBackend } from '@/kit/appSettings'
 import { fakeAppSettings } from '@/kit/appSettings/fake'
 import { useSandboxBackend } from '@/kit/sandbox'
 import { fakeSandbox } from '@/kit/sandbox/fake'
+import { useBrowserOpenBackend } from '@/kit/browserOpen'
+import { fakeBrowserOpen } from '@/kit/browserOpen/fake'
+import { useCropperBackend } from '@/kit/cropper'
+import { fakeCropper } from '@/kit/cropper/fake'
 import { useVideoBackend } from '@/kit/video'
 import { useCalendarBackend } from '@/kit/calendar'
 import { fakeCalendar } from '@/kit/calendar/fake'
@@ -62,6 +66,8 @@ useClipboardBackend(fakeClipboard)
 useAlbumBackend(fakeAlbum)
 useAppSettingsBackend(fakeAppSettings)
 useSandboxBackend(fakeSandbox)
+useBrowserOpenBackend(fakeBrowserOpen)
+useCropperBackend(fakeCropper)
 useVideoBackend(fakeVideo)
 useCalendarBackend(fakeCalendar)
 useRegionBackend(fakeRegion)
@@ -76,6 +82,8 @@ await loadDigest()
 
 afterEach(() => {
   resetEvents()
+  fakeBrowserOpen.reset()
+  fakeCropper.reset()
   fakeStorage.reset()
   fakeUi.reset()
   fakeSystem.reset()

@@ -55,6 +55,16 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   shenqingshenpibiao: [{ d: 'M5.5 3h10a1 1 0 0 1 1 1v7.5M16.5 17.5V20a1 1 0 0 1-1 1h-10a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1', tint: true }, { d: 'M8 8h6M8 11.5h4.5M8 15h2.5' }, { d: 'M19.8 11.2l1.4 1.4l-6.4 6.4l-2 .6l.6-2z' }],
   // organization: a box above two, joined
   jiagouguanli: [{ d: 'M9 3.5h6v5H9z', tint: true }, { d: 'M3.5 15.5h6v5h-6z', tint: true }, { d: 'M14.5 15.5h6v5h-6z', tint: true }, { d: 'M12 8.5v3.5M6.5 15.5V12h11v3.5' }],
+  // customer service: a headset
+  kefu: [{ d: 'M4.5 13v-1.5a7.5 7.5 0 0 1 15 0V13' }, { d: 'M3.5 13h3v5h-3z', tint: true }, { d: 'M17.5 13h3v5h-3z', tint: true }, { d: 'M19 18c0 1.7-1.8 2.8-5 2.8' }],
+  // QR code: three finder squares and a few modules
+  'ai-code': [{ d: 'M3.5 3.5h6v6h-6z', tint: true }, { d: 'M14.5 3.5h6v6h-6z', tint: true }, { d: 'M3.5 14.5h6v6h-6z', tint: true }, { d: 'M14.5 14.5h2.5v2.5M20.5 14.5v.1M14.5 20.5h.1M18 18h2.5v2.5h-3' }],
+  // add a member: a person and a plus
+  'add-friends_icon': [{ d: 'M10 3.5a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z' }, { d: 'M3 20c0-3.9 3.1-6.8 7-6.8s7 2.9 7 6.8z', tint: true }, { d: 'M19 6.5v5M16.5 9h5' }],
+  // help document: a sheet with a question mark
+  guangqi_bangzhuwendang: [{ d: 'M6.5 3H14l4.5 4.5V20a1 1 0 0 1-1 1h-11a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', tint: true }, { d: 'M14 3v4.5h4.5' }, { d: 'M10 11.5a2 2 0 1 1 2.8 1.8c-.5.3-.8.7-.8 1.2v.5M12 17.5v.1' }],
+  // id card
+  id: [{ d: 'M3 5.5h18v13H3z', tint: true }, { d: 'M8.5 9a1.8 1.8 0 1 1 0 3.6a1.8 1.8 0 1 1 0-3.6z' }, { d: 'M5.5 16c.4-1.5 1.6-2.4 3-2.4s2.6.9 3 2.4' }, { d: 'M14 10h4.5M14 13.5h3' }],
   // notice card: a drawing board
   huaban: [{ d: 'M4 4.5h16v11H4z', tint: true }, { d: 'M12 15.5v4M8.5 20.5l3.5-5l3.5 5' }, { d: 'M8 12l3-3.2l2.2 2.2L16.5 7.5' }],
   // filter: a funnel
