@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { demoToken } from '../testSession'
 import { GENERAL_OFFICE_ID, GREENING_ID, TWO_DEPTS_ID } from '../seed/contacts'
-import { BJ_SECURITY } from '../seed/org'
+import { BJ_SECURITY, MANAGER_ROLE_ID } from '../seed/org'
 
 let app: FastifyInstance
 let token = ''
@@ -80,5 +80,17 @@ describe('organization routes', () => {
     expect(ok.body).toContain('安')
     expect((await app.inject({ method: 'GET', url: '/avatars/missing-head.png' })).statusCode).toBe(404)
     expect((await app.inject({ method: 'GET', url: '/avatars/1802000000000000402.svg' })).statusCode).toBe(404)
+  })
+})
+
+describe('holders of approver roles', () => {
+  it('by role: every holder; relative to the applicant: only those in the applicant\'s project; an unknown applicant is refused', async () => {
+    const all = (await get('/blade-user/user-list', { roleId: MANAGER_ROLE_ID })).data as Array<{ id: string; name: string }>
+    expect(all.map((u) => u.name)).toEqual(expect.arrayContaining(['张伟', '周建国']))
+    const inBinjiang = (await get('/blade-user/user-list-role', { roleId: `x,${MANAGER_ROLE_ID}`, userId: '1802000000000000013' })).data as Array<{ id: string; name: string; avatar: string }>
+    expect(inBinjiang.map((u) => u.name)).toContain('张伟')
+    expect(inBinjiang.map((u) => u.name)).not.toContain('周建国')
+    expect(Object.keys(inBinjiang[0]!).sort()).toEqual(['avatar', 'id', 'name'])
+    expect((await get('/blade-user/user-list-role', { roleId: MANAGER_ROLE_ID, userId: '1' })).code).not.toBe(200)
   })
 })

@@ -106,6 +106,12 @@ export default function deptRoutes(api: FastifyInstance, { state }: RouteContext
 
   // The department's own members, not those of the departments below it.
   api.get('/blade-user/user-list', async (request) => {
+    const roles = text(params(request).roleId).split(',').filter(Boolean)
+    // by role: every holder, for approver rules
+    if (roles.length > 0) {
+      const holders = state.seed.users.filter((u) => roles.includes(u.roleId))
+      return ok(holders.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })))
+    }
     const deptId = text(params(request).deptId)
     if (!findDept(state, deptId)) return fail(400, '部门不存在')
     const tenant = tenantOf(request.session?.userId)

@@ -100,6 +100,17 @@ export default function userRoutes(api: FastifyInstance, ctx: RouteContext): voi
     return ok(null, '修改成功')
   })
 
+  // Holders of the given roles in the applicant's project: who a "relative to the applicant" rule names.
+  api.get('/blade-user/user-list-role', async (request) => {
+    const p = params(request)
+    const roles = text(p.roleId).split(',').filter(Boolean)
+    const applicant = findUser(state, text(p.userId))
+    if (!applicant) return fail(400, '未找到该用户')
+    const project = projectOf(state, applicant.deptId)?.id ?? ''
+    const holders = state.seed.users.filter((u) => roles.includes(u.roleId) && (projectOf(state, u.deptId)?.id ?? '') === project)
+    return ok(holders.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })))
+  })
+
   api.get('/blade-user/detail', async (request, reply) => {
     const user = findUser(state, text(params(request).id))
     if (!user) return fail(400, '未找到该用户')

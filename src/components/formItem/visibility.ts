@@ -1,13 +1,13 @@
 // Whether a widget is shown: its own `display`, the resignation-kind rule, and the display conditions.
 import { companion, isZero, siblingKey, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { whetherDisplay } from './displayConditions'
 
 /**
- * The display conditions (`widgetConditions`, `displayRules`) join here, for the component (`rows` false) and
- * for the form page's row widgets (`rows` true, which read `widgetConditions` only). Until they are evaluated
- * every widget counts as meeting them.
+ * The display conditions (`widgetConditions`, `displayRules`), for the component (`rows` false) and for the
+ * form page's row widgets (`rows` true, which read `widgetConditions` only).
  */
-export function conditionsHold(_item: FormWidget, _model: FormModel, _rows = false): boolean {
-  return true
+export function conditionsHold(item: FormWidget, model: FormModel, rows = false): boolean {
+  return whetherDisplay(item, model, rows)
 }
 
 /** `display` 0 hides, except on a date range. */

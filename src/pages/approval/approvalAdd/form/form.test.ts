@@ -83,6 +83,78 @@ describe('form page', () => {
     expect(process()).not.toContain('必填信息填写完整后')
   })
 
+  it('a condition on a value hides and shows widgets and rows; the silent check skips what is hidden', async () => {
+    const onYes = [{ parentId: 'g', sourceWidget: 'kind', conditionType: 'is', standardValue: 'yes###是' }]
+    serveForm({
+      formWidgets: [
+        { type: 'input', name: '类别', customId: 'kind', placeholder: '类别', required: 0 },
+        { type: 'input', name: '说明', customId: 'note', required: 1, widgetConditions: onYes },
+        { type: 'input', name: '备注', customId: 'memo', required: 0, displayRules: [[{ name: 'kind', sign: 'not', value: 'yes' }]] },
+        { type: 'detailed', name: '明细', customId: 'rows', widgetConditions: onYes, displayRules: [[{ name: 'kind', sign: 'is', value: 'never' }]], value: JSON.stringify([{ type: 'input', label: '名称', prop: 'n', required: 1 }]) },
+      ],
+    })
+    await open()
+    const process = () => wrapper.get('[data-test="process"]').text()
+    expect(wrapper.find('[data-key="note"]').exists()).toBe(false)
+    expect(wrapper.find('[data-key="memo"]').exists()).toBe(true)
+    expect(wrapper.find('[data-key="rows_0_n"]').exists()).toBe(false)
+
+    await field('kind').get('input').setValue('no')
+    await settle(2)
+    // the hidden required widgets do not count
+    expect(process()).not.toContain('必填信息填写完整后')
+
+    await field('kind').get('input').setValue('yes')
+    await settle(2)
+    expect(wrapper.find('[data-key="note"]').exists()).toBe(true)
+    expect(wrapper.find('[data-key="memo"]').exists()).toBe(false)
+    expect(wrapper.find('[data-key="rows_0_n"]').exists()).toBe(true)
+    expect(process()).toContain('必填信息填写完整后')
+
+    await field('note').get('input').setValue('说明')
+    await field('rows_0_n').get('input').setValue('一')
+    await settle(2)
+    expect(process()).not.toContain('必填信息填写完整后')
+  })
+
+  it('the preview follows the branch a number value takes, resolves approvers and toggles the copy list', async () => {
+    const A = '1802000000000000001'
+    const B = '1802000000000000002'
+    serveForm({
+      formWidgets: [{ type: 'number', name: '天数', customId: 'days', required: 0 }],
+      nodeList: [
+        { id: 'START', name: '发起人' },
+        { id: 'b', name: '条件分支' },
+        { id: 'n1', name: '人事审批', approvalMethod: '4', approverGroup: [{ approverType: '3', approverIds: [B, A] }], endCc: [{ approverType: '3', approverIds: B }], emptyAssignee: -1 },
+        { id: 'n2', name: '部门审批', approvalMethod: '1', approverGroup: [{ approverType: '1', approverIds: '1803000000000000001' }], endCc: [{ approverType: '1', approverIds: '1803000000000000001' }], emptyAssignee: 0 },
+        { id: 'END', name: '结束' },
+      ],
+      lineList: [
+        { srcId: 'START', dstId: 'b' },
+        { srcId: 'b', dstId: 'n1', conditionGroupList: [[{ formId: 'days', type: 'number', operationCode: 3, value: '3' }]] },
+        { srcId: 'b', dstId: 'n2' },
+        { srcId: 'n1', dstId: 'END' },
+        { srcId: 'n2', dstId: 'END' },
+      ],
+    })
+    await open()
+    const entries = () => wrapper.findAll('[data-test="flow-entry"]').map((e) => e.text())
+    await field('days').get('input').setValue('3')
+    await settle(3)
+    expect(entries()).toEqual(['发起人', '人事审批陈静', '人事审批林晓峰 抄送1人', '结束'])
+    await field('days').get('input').setValue('4')
+    await settle(3)
+    expect(entries()[1]).toMatch(/^部门审批1人通过即可/)
+    expect(entries()[1]).toContain('抄送0人')
+    await field('days').get('input').setValue('3')
+    await settle(3)
+    expect(wrapper.find('[data-test="flow-copy-users"]').exists()).toBe(false)
+    await wrapper.get('[data-test="flow-copy"]').trigger('click')
+    expect(wrapper.get('[data-test="flow-copy-users"]').text()).toBe('陈静')
+    await wrapper.get('[data-test="flow-copy"]').trigger('click')
+    expect(wrapper.find('[data-test="flow-copy-users"]').exists()).toBe(false)
+  })
+
   it('changes made before the engine is ready wait for it, in order', async () => {
     fakeSandbox.holdLoad(true)
     const order: string[] = []
