@@ -4,9 +4,10 @@ import { ref, type Ref } from 'vue'
 import { api } from '@/api'
 import type { DictNode } from '@/api'
 import { showDatePicker } from '@/kit/picker'
-import { navigateBack } from '@/kit/router'
+import { navigateBack, onLoad, onShow } from '@/kit/router'
 import { showToast } from '@/kit/ui'
-import { refreshBelowAndBack, STEP_TOAST, type PersonnelRecord } from '../record'
+import { createStaleGuard } from '@/util/staleGuard'
+import { refreshBelowAndBack, signalPageBelow, statusIs, STEP_TOAST, type PersonnelRecord } from '../record'
 import { onOrAfterEntry, recordOf, treeOf } from './steps'
 
 /** The whole record (`groupId` 0); null when it does not come. */
@@ -84,4 +85,37 @@ export function useStepSaver(): StepSaver {
       return code
     },
   }
+}
+
+/**
+ * The record of an information page, loaded on every show (the first included) with its content hidden until
+ * it comes; a reply of an earlier show that lands after a later one is dropped. At `finalStatus` the page tells
+ * the page below to reload and goes back one page; otherwise `then` may load more while its show is the latest.
+ */
+export function useShownRecord(finalStatus: number, then?: (r: PersonnelRecord, isLatest: () => boolean) => Promise<void>) {
+  const id = ref('')
+  const record = ref<PersonnelRecord | null>(null)
+  const shown = ref(false)
+  const guard = createStaleGuard()
+
+  async function load(): Promise<void> {
+    const isLatest = guard.begin()
+    shown.value = false
+    const r = await loadRecord(id.value)
+    if (!isLatest() || !r) return
+    record.value = r
+    shown.value = true
+    if (statusIs(r.status, finalStatus)) {
+      signalPageBelow()
+      void navigateBack().catch(() => undefined)
+      return
+    }
+    await then?.(r, isLatest)
+  }
+
+  onLoad((q) => {
+    id.value = q.id ?? ''
+  })
+  onShow(() => void load())
+  return { record, shown }
 }
