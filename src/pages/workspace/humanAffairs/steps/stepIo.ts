@@ -10,13 +10,23 @@ import { createStaleGuard } from '@/util/staleGuard'
 import { refreshBelowAndBack, signalPageBelow, statusIs, STEP_TOAST, type PersonnelRecord } from '../record'
 import { onOrAfterEntry, recordOf, treeOf } from './steps'
 
-/** The whole record (`groupId` 0); null when it does not come. */
-export async function loadRecord(id: string): Promise<PersonnelRecord | null> {
+/** The whole record (`groupId` 0); null when it is refused, 'lost' when no reply envelope came. */
+export async function fetchRecord(id: string): Promise<PersonnelRecord | null | 'lost'> {
+  let reply: unknown
   try {
-    return recordOf(await api.human.staffdetail({ id, groupId: 0 }))
+    reply = await api.human.staffdetail({ id, groupId: 0 })
   } catch {
-    return null
+    return 'lost'
   }
+  // an error page or broken JSON is a lost request too
+  if (!reply || typeof reply !== 'object' || (reply as { code?: unknown }).code === undefined) return 'lost'
+  return recordOf(reply)
+}
+
+/** The whole record; null when it does not come. */
+export async function loadRecord(id: string): Promise<PersonnelRecord | null> {
+  const r = await fetchRecord(id)
+  return r === 'lost' ? null : r
 }
 
 /** A dictionary tree of `selectlist`; null when it does not come. */
@@ -89,20 +99,26 @@ export function useStepSaver(): StepSaver {
 
 /**
  * The record of an information page, loaded on every show (the first included) with its content hidden until
- * it comes; a reply of an earlier show that lands after a later one is dropped. At `finalStatus` the page tells
+ * it comes; a reply of an earlier show that lands after a later one is dropped. A refused record leaves the page
+ * empty until a later show; a lost request shows the failure line, which loads again on a tap. At `finalStatus` the page tells
  * the page below to reload and goes back one page; otherwise `then` may load more while its show is the latest.
  */
 export function useShownRecord(finalStatus: number, then?: (r: PersonnelRecord, isLatest: () => boolean) => Promise<void>) {
   const id = ref('')
   const record = ref<PersonnelRecord | null>(null)
   const shown = ref(false)
+  /** The last load got no reply: the failure line offers another. */
+  const lost = ref(false)
   const guard = createStaleGuard()
 
   async function load(): Promise<void> {
     const isLatest = guard.begin()
     shown.value = false
-    const r = await loadRecord(id.value)
-    if (!isLatest() || !r) return
+    lost.value = false
+    const r = await fetchRecord(id.value)
+    if (!isLatest()) return
+    if (r === 'lost') lost.value = true
+    if (!r || r === 'lost') return
     record.value = r
     shown.value = true
     if (statusIs(r.status, finalStatus)) {
@@ -117,5 +133,5 @@ export function useShownRecord(finalStatus: number, then?: (r: PersonnelRecord, 
     id.value = q.id ?? ''
   })
   onShow(() => void load())
-  return { record, shown }
+  return { record, shown, lost, reload: load }
 }

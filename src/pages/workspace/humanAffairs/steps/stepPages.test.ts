@@ -302,6 +302,26 @@ describe('the information pages', () => {
     expect(top().find('[data-test="buttons"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a lost request', () => Promise.reject(new Error('offline'))],
+    ['an error page', () => ({ statusCode: 500, headers: { 'content-type': 'text/html' }, text: '<html>500</html>' })],
+  ])('after %s the regularisation page shows the failure line, which loads again; a refusal leaves it empty', async (_, failure) => {
+    let fail = true
+    session.overrides.set('/blade-personnel/information/detailAndGroupField', () => (fail ? failure() : undefined))
+    await open(STEP_ROUTES.regularInfo, 'id=1806000000000000005')
+    expect(top().text()).toContain('请求失败，点击重新加载')
+    expect(top().find('[data-test^="row-"]').exists()).toBe(false)
+    fail = false
+    await top().find('[data-test="list-retry"]').trigger('click')
+    await settle()
+    expect(top().findAll('[data-test^="row-"]')).toHaveLength(3)
+    session.overrides.set('/blade-personnel/information/detailAndGroupField', () => json({ code: 400, msg: '未找到该员工' }))
+    fireHook(topEntry()!, 'show')
+    await settle()
+    expect(top().find('[data-test^="row-"]').exists()).toBe(false)
+    expect(top().text()).not.toContain('请求失败')
+  })
+
   it('the regularisation page shows 0 and "--", and hands an empty conDate on', async () => {
     await open(STEP_ROUTES.regularInfo, 'id=1802000000000000009')
     const rows = top().findAll('[data-test^="row-"]').map((r) => r.find('[data-test="value"]').text())
