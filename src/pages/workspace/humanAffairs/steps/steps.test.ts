@@ -118,6 +118,15 @@ describe('the leave-type tree', () => {
     expect(form).toMatchObject({ typeLabel: '主动', reasonLabel: '试用期不合格' })
   })
 
+  it('a type chosen before the record came stays, with its reason', () => {
+    const form = emptyLeaveForm()
+    chooseType(form, { text: '被动', value: '1809000000000000004' })
+    form.remark = '已输入'
+    prefillFromRecord(form, RECORD)
+    resolveLabels(form, TREE)
+    expect(form).toEqual({ date: '2026-12-31', remark: '已输入', typeId: '1809000000000000004', typeLabel: '被动', reasonId: '', reasonLabel: '' })
+  })
+
   it('ids that match nothing leave empty labels and nothing to send', () => {
     const form = emptyLeaveForm()
     prefillFromRecord(form, { ...RECORD, leaveType: '1899999999999999999', leaveReason: '1899999999999999998' })

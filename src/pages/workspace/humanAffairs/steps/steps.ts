@@ -103,10 +103,14 @@ export function chooseType(form: LeaveForm, option: PickerOption): void {
   form.reasonLabel = ''
 }
 
-/** What the record gives at once: date part, remark and the two ids (labels wait for the tree). */
+/**
+ * What the record gives at once: date part, remark and the two ids (labels wait for the tree). What the user has
+ * chosen or typed before the record came stays.
+ */
 export function prefillFromRecord(form: LeaveForm, r: PersonnelRecord): void {
-  form.date = cutDate(r.leaveDate)
-  form.remark = typeof r.leaveDescribe === 'string' ? r.leaveDescribe : ''
+  if (!form.date) form.date = cutDate(r.leaveDate)
+  if (!form.remark) form.remark = typeof r.leaveDescribe === 'string' ? r.leaveDescribe : ''
+  if (form.typeId) return
   form.typeId = isUnset(r.leaveType) ? '' : codeText(r.leaveType)
   form.reasonId = isUnset(r.leaveReason) ? '' : codeText(r.leaveReason)
 }
