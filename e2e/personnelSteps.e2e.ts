@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
-import { HA, pageOf, shot, top } from './personnel'
+import { HA, openDetail, pageOf, shot, top } from './personnel'
 
 let app: RunningApp
 
@@ -27,14 +27,6 @@ const APPLY = `${HA}applyLeave/applyLeave`
 const SUBMIT_PATH = '/blade-personnel/information/submit'
 
 const routes = async (page: Page) => (await currentPages(page)).map((p) => p.route)
-
-async function openDetail(page: Page, id: string): Promise<Locator> {
-  await openRoute(page, 'navigateTo', `${DETAIL}?id=${id}`)
-  await waitForTop(page, DETAIL)
-  const detail = pageOf(page, DETAIL)
-  await detail.locator('[data-test="staff-name"]').waitFor()
-  return detail
-}
 
 const statusOf = (detail: Locator) => detail.locator('[data-kind="job"] [data-test="field-row"]').filter({ hasText: '员工状态' }).locator('.staff__value')
 
