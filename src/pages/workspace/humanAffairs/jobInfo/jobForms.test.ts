@@ -184,6 +184,21 @@ describe('the choosers', () => {
   })
 })
 
+/** A candidate form with what it requires. */
+async function fillCandidate(): Promise<void> {
+    await open(CANDIDATE)
+    await input('name').setValue('韩梅')
+    await input('phone').setValue('13612345678')
+    fakePicker.answerDate('2026-03-02')
+    await tap('date')
+    fakePicker.answerPicker([0])
+    await tap('kind')
+    await tap('dept')
+    $emit('on_selDept_up', { id: '1801000000000000011', title: '客服部' })
+    await navigateBack()
+    await settle()
+}
+
 describe('add candidate', () => {
   it('an empty submit shows the messages under their fields and sends nothing', async () => {
     await open(CANDIDATE)
@@ -196,17 +211,7 @@ describe('add candidate', () => {
   })
 
   it('saves once however often "提交" is tapped, and goes back a second later', async () => {
-    await open(CANDIDATE)
-    await input('name').setValue('韩梅')
-    await input('phone').setValue('13612345678')
-    fakePicker.answerDate('2026-03-02')
-    await tap('date')
-    fakePicker.answerPicker([0])
-    await tap('kind')
-    await tap('dept')
-    $emit('on_selDept_up', { id: '1801000000000000011', title: '客服部' })
-    await navigateBack()
-    await settle()
+    await fillCandidate()
     const button = top().get('[data-test="submit"]')
     await button.trigger('click')
     await button.trigger('click')
@@ -224,17 +229,7 @@ describe('add candidate', () => {
 
   it('a refused save leaves the form as it was and "提交" works again', async () => {
     session.overrides.set(SAVE, () => json({ code: 400, msg: '没有操作权限' }))
-    await open(CANDIDATE)
-    await input('name').setValue('韩梅')
-    await input('phone').setValue('13612345678')
-    fakePicker.answerDate('2026-03-02')
-    await tap('date')
-    fakePicker.answerPicker([0])
-    await tap('kind')
-    await tap('dept')
-    $emit('on_selDept_up', { id: '1801000000000000011', title: '客服部' })
-    await navigateBack()
-    await settle()
+    await fillCandidate()
     await submit()
     expect(fakeUi.lastToast?.title).toBe('没有操作权限')
     expect(value('name')).toBe('韩梅')

@@ -82,6 +82,26 @@ export const TRANSFER_TYPES: readonly PickerOption[] = Object.freeze([
   { text: '调岗', value: '3' },
 ])
 
+// ---- the fields each form shows, section by section ----
+
+export interface FieldSpec {
+  key: FormKey
+  label: string
+}
+
+const field = (key: FormKey, label: string): FieldSpec => ({ key, label })
+const PERSONAL = [field('name', '姓名'), field('phone', '手机号码'), field('email', '个人邮箱')]
+const JOB = [field('dept', '部门'), field('boss', '上级'), field('pos', '职位'), field('worklevel', '职级'), field('place', '工作地点'), field('company', '合同公司')]
+const KIND = field('kind', '雇员类型')
+const CONFIRMATION = field('date2', '转正日期')
+
+export const SECTIONS = Object.freeze({
+  candidate: [PERSONAL.concat(field('date', '预计入职日期')), [KIND, ...JOB]],
+  confirmWork: [[...PERSONAL, field('jobnum', '工号')], [field('date', '入职日期'), KIND, CONFIRMATION, field('probation', '试用期'), ...JOB]],
+  active: [[...PERSONAL, field('jobnum', '工号')], [KIND, field('date', '入职日期'), field('probation', '试用期(月)'), CONFIRMATION, ...JOB]],
+  transfer: [[field('otherType', '调动类型'), field('date', '生效日期')], JOB],
+} satisfies Record<Variant, [FieldSpec[], FieldSpec[]]>)
+
 // ---- rules ----------------------------------------------------------------------------------------------
 
 /** A required rule on change and on blur (and so on submit). */
