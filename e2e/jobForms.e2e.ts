@@ -3,7 +3,7 @@
 // the organization picker and the select page behind them, and a refused save.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { back, HA, openHome, pageOf, shot, tapTo, top } from './personnel'
 
@@ -256,4 +256,97 @@ describe('job forms', { timeout: 240_000 }, () => {
     await back(page)
     assert.deepEqual(errorsOf(page), [])
   })
+})
+
+type Fault = 'hang' | 'html500' | 'malformed' | 'refused' | '401'
+const FAULTS: Fault[] = ['hang', 'html500', 'malformed', 'refused', '401']
+
+function inject(fault: Fault) {
+  return (route: Route) => {
+    if (fault === 'hang') return // never answered
+    if (fault === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
+    if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
+    return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
+  }
+}
+
+const LOGIN = 'pages/login/index'
+const DICTS = '**/blade-system/dict-biz/dictionary-tree**'
+const STAFF = '**/blade-personnel/information/detailAndGroupField**'
+
+describe('job forms on a bad network', { timeout: 300_000 }, () => {
+  for (const fault of FAULTS) {
+    it(`${fault}: the record and the dictionaries of confirm work, then its save`, async () => {
+      const page = await signedInPage(app)
+      await page.route(STAFF, inject(fault))
+      await page.route(DICTS, inject(fault))
+      await openRoute(page, 'navigateTo', `${CONFIRM}?id=1806000000000000011`)
+      if (fault === '401') {
+        await waitForTop(page, LOGIN)
+        assert.deepEqual(errorsOf(page), [])
+        return
+      }
+      await waitForTop(page, CONFIRM)
+      const form = pageOf(page, CONFIRM)
+      await page.waitForTimeout(800)
+      assert.equal(await input(form, 'name').inputValue(), '')
+      assert.doesNotMatch(await form.innerText(), /undefined|null|NaN/)
+      // typed input stays; the save waits for the record and asks for it again
+      await input(form, 'jobnum').fill('VR7')
+      await form.locator('[data-test="submit"]').tap()
+      await toast(page, '员工信息未加载，请稍后重试').waitFor()
+      await page.unroute(STAFF)
+      await page.unroute(DICTS)
+      await page.waitForTimeout(1600)
+      if (fault === 'hang') {
+        // the first ask still hangs: one more tap asks anew once it has timed out, so wait on the tap that works
+        await page.route(STAFF, (route) => route.continue())
+      }
+      await form.locator('[data-test="submit"]').tap()
+      await page.waitForTimeout(300)
+      if (fault !== 'hang') {
+        await page.waitForFunction(() => document.querySelector<HTMLInputElement>('.kit-page:last-child [data-key="name"] input')?.value !== '')
+        assert.equal(await input(form, 'jobnum').inputValue(), 'VR7')
+        // a picker over a dictionary that failed: empty, and it closes
+        await input(form, 'kind').tap()
+        const sheet = page.locator('.van-popup--bottom').last()
+        await sheet.waitFor()
+        await sheet.getByRole('button', { name: '取消' }).tap()
+        await sheet.waitFor({ state: 'hidden' })
+      }
+      assert.deepEqual(errorsOf(page), [])
+    })
+
+    it(`${fault}: a candidate's save leaves the form as it was`, async () => {
+      const page = await signedInPage(app)
+      await openRoute(page, 'navigateTo', CANDIDATE)
+      await waitForTop(page, CANDIDATE)
+      const form = pageOf(page, CANDIDATE)
+      await input(form, 'name').fill('故障')
+      await input(form, 'phone').fill('13612340000')
+      await pickDate(page, input(form, 'date'))
+      await pick(page, input(form, 'kind'), '全职')
+      await pickDept(page, form, '工程部')
+      await backTo(page, CANDIDATE)
+      await page.route(SAVE, inject(fault))
+      await form.locator('[data-test="submit"]').tap()
+      if (fault === '401') {
+        await waitForTop(page, LOGIN)
+        return
+      }
+      if (fault === 'hang') {
+        await page.waitForTimeout(800)
+        assert.equal(await form.locator('[data-test="submit"]').isDisabled(), true)
+        assert.equal((await top(page)).route, CANDIDATE)
+        return
+      }
+      await toast(page, fault === 'refused' ? '服务器开小差了' : '网络异常，请稍后重试').waitFor()
+      assert.equal(await form.locator('[data-test="submit"]').isDisabled(), false)
+      assert.equal(await input(form, 'name').inputValue(), '故障')
+      assert.equal(await input(form, 'dept').inputValue(), '工程部')
+      assert.equal((await top(page)).route, CANDIDATE)
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
 })
