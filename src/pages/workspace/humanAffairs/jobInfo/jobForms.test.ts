@@ -364,3 +364,17 @@ describe('the select page', () => {
     expect(top().findAll('[data-test="row"]')).toHaveLength(0)
   })
 })
+
+describe('the return', () => {
+  it('a form closed by hand during the wait does not take the page below along', async () => {
+    await open(`${HA}toEmployed/toEmployed`)
+    await fillCandidate()
+    await submit()
+    expect(saved).toHaveLength(1)
+    await navigateBack()
+    await settle()
+    await wait(1100)
+    await settle()
+    expect(route()).toBe(`${HA}toEmployed/toEmployed`)
+  })
+})

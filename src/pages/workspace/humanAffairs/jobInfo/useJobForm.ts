@@ -276,9 +276,16 @@ export function useJobForm(variant: Variant): JobFormApi {
 
   // ---- sending ----
 
+  // a form closed by hand during the wait takes no page below it along
+  let closed = false
+  onBeforeUnmount(() => (closed = true))
+
   function leave(): void {
-    if (variant === 'confirmWork' || variant === 'transfer') void refreshBelowAndBack()
-    else setTimeout(() => void navigateBack({ delta: variant === 'active' ? 2 : 1 }).catch(() => undefined), REFRESH_DELAY_MS)
+    setTimeout(() => {
+      if (closed) return
+      if (variant === 'confirmWork' || variant === 'transfer') void refreshBelowAndBack(false)
+      else void navigateBack({ delta: variant === 'active' ? 2 : 1 }).catch(() => undefined)
+    }, REFRESH_DELAY_MS)
   }
 
   async function submit(build: (form: JobForm) => SaveRecord): Promise<void> {
@@ -318,7 +325,8 @@ export function useJobForm(variant: Variant): JobFormApi {
     errors,
     lists,
     busy,
-    required: (key) => (allRules[key] ?? []).some((r) => r.message.startsWith('请')),
+    // a required rule is the one that fails the empty value: patterns let it pass
+    required: (key) => (allRules[key] ?? []).some((r) => !r.test('')),
     typed,
     check,
     choose,
