@@ -153,7 +153,7 @@ describe('resignation steps', { timeout: 180_000 }, () => {
     await waitForTop(page, EDIT)
     const edit = pageOf(page, EDIT)
     await valueOf(edit, 'reason').filter({ hasText: '家庭原因' }).waitFor()
-    assert.equal(await edit.locator('[data-test="hint"]').count(), 0)
+    assert.equal(await edit.locator('[data-test="note"]').count(), 0)
     assert.equal(await valueOf(edit, 'date').innerText(), '2027-01-15')
     await valueOf(edit, 'remark').fill('工作已交接')
     await shot(page, 'steps-edit-leave')

@@ -114,11 +114,18 @@ async function recordOnServer(id: string): Promise<Record<string, unknown>> {
 
 const hang = () => new Promise<never>(() => undefined)
 
+/** Lets replies run out until `done` holds (a loaded machine answers later), at most a few hundred rounds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 30 && !done(); i++) await settle()
+}
+const toastSaid = (title: string) => () => fakeUi.toasts.some((t) => t.title === title)
+const idle = () => !(top().find('[data-test="submit"]').element as HTMLButtonElement).disabled
+
 describe('the handle page', () => {
   it('checks, refuses a day before the entry, saves once and goes back past the staff page', async () => {
     // 白露: entered on 2025-06-06, named superior, at 20
     await open(STEP_ROUTES.handLeave, 'id=1806000000000000005&name=白露&prestatus=20')
-    expect(top().find('[data-test="hint"]').text()).toBe('办理离职后，员工进入 【待离职】 状态,请尽快和员工沟通交接事宜')
+    expect(top().find('[data-test="note"]').text()).toBe('办理离职后，员工进入 【待离职】 状态,请尽快和员工沟通交接事宜')
     expect(valueOf('name')).toBe('白露')
     expect(valueOf('reason')).toBe('请先选择离职类型')
 
@@ -154,6 +161,7 @@ describe('the handle page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
     await submit()
+    await until(toastSaid('操作成功'))
     expect(fakeUi.lastToast).toMatchObject({ title: '操作成功', position: 'bottom' })
     expect(saves).toHaveLength(1)
     expect(saves[0]).toMatchObject({ id: '1806000000000000005', name: '白露', preStatus: '20', status: 30, superiorId: '1802000000000000013', leaveDate: `${entry} 00:00:00` })
@@ -201,10 +209,11 @@ describe('the confirm and edit pages', () => {
     release()
     await settle()
     expect([valueOf('type'), valueOf('reason')]).toEqual(['被动', '违反规章制度'])
-    expect(top().find('[data-test="hint"]').text()).toBe('确认离职后，该员工的账号将被关闭,请尽快和员工沟通交接事宜')
+    expect(top().find('[data-test="note"]').text()).toBe('确认离职后，该员工的账号将被关闭,请尽快和员工沟通交接事宜')
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
+    await until(toastSaid('操作成功'))
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(routes()).toEqual(['pages/workspace/index', BELOW])
@@ -214,7 +223,7 @@ describe('the confirm and edit pages', () => {
 
   it('a type matching nothing leaves empty fields that must be chosen again', async () => {
     await open(STEP_ROUTES.editLeave, 'id=1806000000000000008')
-    expect(top().find('[data-test="hint"]').exists()).toBe(false)
+    expect(top().find('[data-test="note"]').exists()).toBe(false)
     expect([valueOf('type'), valueOf('reason')]).toEqual(['请选择', '请选择'])
     await tap('reason')
     expect(fakePicker.pickerCalls.at(-1)!.columns).toEqual([[]])
@@ -227,6 +236,7 @@ describe('the confirm and edit pages', () => {
     await tap('reason')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
+    await until(toastSaid('操作成功'))
     // the prefilled date goes unchecked and unchanged
     expect(saves[0]).toEqual({ id: '1806000000000000008', leaveDate: '2026-12-31 00:00:00', leaveDescribe: '个人职业规划调整', leaveReason: expect.any(String), leaveType: expect.any(String) })
     expect(saves[0]).not.toHaveProperty('status')
@@ -363,13 +373,17 @@ describe('the date page', () => {
     expect(valueOf('date')).toBe('2020-01-01')
     session.overrides.set('/blade-personnel/information/submit', () => Promise.reject(new Error('offline')))
     await submit()
+    await until(idle)
     expect(fakeUi.toasts).toEqual([])
     session.overrides.set('/blade-personnel/information/submit', () => json({ code: 400, msg: 'x' }))
     await submit()
+    await until(toastSaid('操作失败'))
     expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', icon: 'error', position: 'bottom' })
+    await until(idle)
     session.overrides.clear()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
+    await until(toastSaid('修改成功'))
     expect(fakeUi.lastToast).toMatchObject({ title: '修改成功', position: 'bottom' })
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -397,6 +411,7 @@ describe('confirm regularisation and cancel entry', () => {
     expect(valueOf('date')).toBe('2026-03-01')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
+    await until(toastSaid('操作成功'))
     expect(saves.at(-1)).toEqual({ id: '1806000000000000005', name: '白露', confirmationDate: '2026-03-01 00:00:00', status: 21, superiorId: '1802000000000000013' })
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -416,6 +431,7 @@ describe('confirm regularisation and cancel entry', () => {
     expect(errorOf('reason')).toBe('')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit()
+    await until(toastSaid('操作成功'))
     expect(saves.at(-1)).toEqual({ id: '1806000000000000001', status: 12, cancelDescribe: '', cancelType: '3' })
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
