@@ -5,6 +5,7 @@ import type { PickerOption } from '@/kit/picker'
 import type { ButtonRights } from '@/store'
 import { SHEET_RED } from '../staffdetail/detail'
 import { checkRules, requiredRule, type Rule } from '../formRules'
+import { compareDays } from '../jobInfo/jobInfo'
 import { codeText, cutDate, dash, holds, isUnset, namesSuperior, RIGHTS, type Code, type PersonnelRecord } from '../record'
 
 // ---- the entry-date rule -------------------------------------------------------------------------------
@@ -24,7 +25,7 @@ export function onOrAfterEntry(picked: string, entryDate: unknown): boolean {
   const entry = dayOf(entryDate)
   const day = dayOf(picked)
   if (!entry || !day) return false
-  return day >= entry
+  return compareDays(day, entry) >= 0
 }
 
 /** A picked day as the server takes it. */
