@@ -16,7 +16,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/toEmployed/confirmWork/confirmWork',
   'pages/approval/operationApproval',
   'pages/approval/revokeApproval',
-  'pages/approval/approvalDetails',
   'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
   'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
   'pages/workspace/humanAffairs/applyLeave/confirmLeave/confirmLeave',
