@@ -139,6 +139,32 @@ describe('application details', { timeout: 180_000 }, () => {
   })
 })
 
+describe('application details of every state', { timeout: 180_000 }, () => {
+  it('refused in turn, revoked, passed by the system, through a branch, passed without revoke: drawn as such', async () => {
+    const page = await signedInPage(app)
+    for (const [id, name, state, expected] of [
+      [IDS.inTurnRefused, 'refused-in-turn', '已拒绝', /程浩[\s\S]*已通过[\s\S]*张伟[\s\S]*已拒绝/],
+      [IDS.revokedAnyOne, 'revoked', '已撤销', /发起审批[\s\S]*林晓峰[\s\S]*撤销/],
+      [IDS.systemPassed, 'system', '已通过', /系统[\s\S]*已通过[\s\S]*陈静[\s\S]*已通过/],
+      [IDS.branched, 'branch', '审批中', /发起审批[\s\S]*结束/],
+      [IDS.passedFinal, 'passed-final', '已通过', /陈静[\s\S]*已通过/],
+    ] as const) {
+      const d = await openDetails(page, id)
+      await d.locator('[data-test="details-state"]', { hasText: state }).waitFor()
+      const progress = d.locator('[data-test="details-progress"]')
+      await page.waitForTimeout(300)
+      await d.getByRole('tab', { name: '审批进程' }).tap()
+      await page.waitForTimeout(500)
+      assert.match(await progress.innerText(), expected, name)
+      await screenshot(page, `details-state-${name}`)
+      if (id === IDS.passedFinal) assert.equal(await d.locator('[data-test="details-footer"]').count(), 0)
+      await back(page)
+      await waitForTop(page, TAB)
+    }
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
 describe('application details on a bad network', { timeout: 180_000 }, () => {
   const PROGRESS = '**/api/blade-custom/form_apply/approvalProgress?**'
   for (const [name, fulfil] of [

@@ -150,6 +150,12 @@ describe('the timeline of a run, from replies to drawn items', () => {
       ],
     ],
     [
+      'all agree, records in another order than the rules: the group in rule order',
+      [START, allAgree, END],
+      app(1, [box([at('n1', 0, [rec(ZHANG, 0), rec(ME, 0), rec(CHENG, 0)])])]),
+      ['head|check|林晓峰|03-05 09:00|发起审批', 'sp|dots|部门审批||审批中 header:需所有审批人同意 chips:程浩,林晓峰,张伟 cc:抄送1人(陈静)', 'js||结束||'],
+    ],
+    [
       'passed with the copy sent: END draws nothing, the copy item follows the node',
       [START, anyOne, END],
       app(2, [box([at('n1', 1, [rec(CHENG, 1, 15), rec(ZHANG, 0)], [T(16)]), at('END', 1)])]),
