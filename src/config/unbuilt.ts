@@ -6,5 +6,4 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/approval/approvalAdd/form/durationDetails',
   'pages/approval/operationApproval',
   'pages/approval/revokeApproval',
-  'pages/approval/approvalDetails',
 ]
