@@ -23,7 +23,8 @@ const get = (url: string) => app.inject({ method: 'GET', url: `/api${url}`, head
 
 describe('application lists', () => {
   it.each([
-    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched],
+    // the generated ones and the seeded leave
+    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched + 1],
     ['/blade-custom/form_apply/copyCcMe', DEFAULT_APPLICATION_COUNTS.copied],
     ['/blade-custom/form_apply/myApprovalPage?status=0', DEFAULT_APPLICATION_COUNTS.waiting],
     ['/blade-custom/form_apply/myApprovalPage?status=1', DEFAULT_APPLICATION_COUNTS.decided],

@@ -5,7 +5,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/approval/approvalAdd/approvalAdd',
   'pages/workspace/humanAffairs/applyLeave/applyLeave',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
-  'pages/approval/approvalAdd/form/durationDetails',
   'pages/workspace/humanAffairs/flowerName/addActive/addActive',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/select/select',
   'pages/workspace/humanAffairs/toEmployed/confirmEntry/confirmEntry',
