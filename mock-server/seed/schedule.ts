@@ -27,11 +27,11 @@ export const NIGHT_SHIFT: Readonly<SeedShift> = Object.freeze({ onTime: '22:00',
  * 19th and 26th.
  */
 export function scheduleOf(today: string, date: string): SeedShift[] | number {
+  const back = daysBefore(today, date)
+  if (back === 0 || back === 1) return [{ ...DAY_SHIFT }]
   if (HOLIDAYS.has(date.slice(5))) return HOLIDAY
   const { weekday } = shiftDay(date, 0)
   if (weekday === 0 || weekday === 6) return REST_DAY
-  const back = daysBefore(today, date)
-  if (back === 0 || back === 1) return [{ ...DAY_SHIFT }]
   const day = Number(date.slice(8, 10))
   if (day % 7 === 3) return [{ ...BREAK_SHIFT }]
   if (day % 7 === 5) return [{ ...NIGHT_SHIFT }]
