@@ -2,7 +2,7 @@
 // seeded leave, a short balance; the card repair from "缺卡提醒" with its window and a month at its limit.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { DEMO_USER_ID } from '../mock-server/seed'
 import { attendanceDay } from '../mock-server/seed/attendance'
 import { parseJson } from '../src/kit/http/json'
@@ -224,6 +224,73 @@ describe('leave and card repair', { timeout: 180_000 }, () => {
     await toast(page, '你当月补卡次数已达 3 次上限,无法进行补卡').last().waitFor()
     assert.equal(await sheet(page).count(), 0)
     await screenshot(page, 'card-repair-limit')
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
+describe('leave and card repair on bad networks', { timeout: 240_000 }, () => {
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['an HTML 500', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>oops</html>' })],
+    ['malformed JSON', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,' })],
+    ['code 500', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"msg":"服务器开小差了","data":null}' })],
+  ]
+
+  for (const [name, fail] of failures) {
+    it(`work time with ${name}: the failure toast, an empty duration, and the next try works`, async () => {
+      const page = await signedInPage(app)
+      await page.route('**/userAttendanceGroupWorkTime', fail)
+      await openForm(page, '10003')
+      await chooseType(page, '年假(剩余6天)')
+      const today = new Date()
+      await halfDays(page, [today, '上午'], [today, '下午'])
+      await toast(page, '请假时长计算失败，请重新选择').last().waitFor()
+      assert.equal(await value(page, 'widgetDuration'), '')
+      await page.unroute('**/userAttendanceGroupWorkTime')
+      await pick(page, item(page, `${G}_widgetEndTime`), ['今天', '下午'])
+      await hasValue(item(page, `${G}_widgetDuration`), '1')
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  it('a failing collision check counts as none; a hung work time blocks nothing and a later choice wins', async () => {
+    const page = await signedInPage(app)
+    await page.route('**/checkLeaveTimeConflict**', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>oops</html>' }))
+    await openForm(page, '10003')
+    await chooseType(page, '事假(剩余1天)')
+    const today = new Date()
+    await halfDays(page, [today, '上午'], [today, '上午'])
+    await hasValue(item(page, `${G}_widgetDuration`), '0.5')
+    await page.unroute('**/checkLeaveTimeConflict**')
+
+    let hung = true
+    await page.route('**/userAttendanceGroupWorkTime', (r) => (hung ? undefined : r.continue()))
+    await chooseType(page, '调休(剩余12小时)')
+    await halfDays(page, [today, '上午'], [today, '下午'])
+    await page.waitForTimeout(600)
+    assert.equal(await value(page, 'widgetDuration'), '')
+    hung = false
+    // the form still takes taps: the end again, answered this time
+    await pick(page, item(page, `${G}_widgetEndTime`), ['今天', '下午'])
+    await hasValue(item(page, `${G}_widgetDuration`), '8')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a failing repair record leaves the group empty; a day chosen afterwards loads', async () => {
+    const page = await signedInPage(app)
+    await page.route('**/userAttendanceRecordRepair', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>oops</html>' }))
+    const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, { code: '10006', userData: JSON.stringify({ cardId: '1814000000000000101' }) }))
+    assert.equal(failed, false)
+    await waitForTop(page, FORM)
+    const at = (p: string) => item(page, `0576060_${p}`)
+    await at('widgetReplacementData').waitFor()
+    await page.waitForTimeout(600)
+    assert.equal(await at('widgetReplacementData').locator('input').inputValue(), '')
+    await page.unroute('**/userAttendanceRecordRepair')
+    await at('widgetReplacementData').locator('.van-field').tap()
+    await page.locator('.van-calendar').waitFor()
+    // today is preselected: confirm it
+    await confirm(page)
+    await at('widgetLabel').getByText(/本月已申请1次补卡, 剩余2次|你当天没有异常考勤,无需补卡/).waitFor()
     assert.deepEqual(errorsOf(page), [])
   })
 })
