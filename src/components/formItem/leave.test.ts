@@ -56,6 +56,8 @@ describe('holiday balance and labels', () => {
 
 // --- the check ---
 
+type Call = ReturnType<typeof vi.fn<(p: AnyRecord) => Promise<unknown>>>
+
 interface Run {
   env: LeaveEnv
   model: FormModel
@@ -63,8 +65,8 @@ interface Run {
   modal: ReturnType<typeof vi.fn>
   opened: string[]
   notes: number
-  conflict: ReturnType<typeof vi.fn>
-  work: ReturnType<typeof vi.fn>
+  conflict: Call
+  work: Call
 }
 
 const MODE1_DAYS = { value: 'a', mode: 1, unit: 1, convert: 8, balance: 6 }
@@ -76,8 +78,8 @@ function setup(type: AnyRecord | null, values: Record<string, string>, replies: 
   for (const [p, v] of Object.entries(values)) model[k(p)] = v
   const run = { model, toasts: [] as string[], opened: [] as string[], notes: 0 } as Run
   run.modal = vi.fn(async () => ({ confirm: true, cancel: false }))
-  run.conflict = vi.fn(async () => replies.conflict ?? { code: 200, data: [] })
-  run.work = vi.fn(async () => replies.work ?? { code: 200, data: { workTimeNumber: 8, dataLeaveFrequency: [] } })
+  run.conflict = vi.fn(async (_p: AnyRecord): Promise<unknown> => replies.conflict ?? { code: 200, data: [] })
+  run.work = vi.fn(async (_p: AnyRecord): Promise<unknown> => replies.work ?? { code: 200, data: { workTimeNumber: 8, dataLeaveFrequency: [] } })
   run.env = {
     model,
     userId: '1802000000000000001',
