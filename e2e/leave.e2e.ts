@@ -133,6 +133,31 @@ describe('leave and card repair', { timeout: 180_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('the calendar and time-selector leave forms: one whole day of work time, 08:00 to 17:30 of calendar time', async () => {
+    const page = await signedInPage(app)
+    await openForm(page, '10016')
+    await chooseType(page, '年假(剩余6天)')
+    for (const end of ['widgetStartTime', 'widgetEndTime']) {
+      await item(page, `${G}_${end}`).locator('.van-field').tap()
+      await page.locator('.van-calendar').waitFor()
+      await confirm(page)
+    }
+    await hasValue(item(page, `${G}_widgetDuration`), '1')
+    await item(page, `${G}_widgetLabel`).getByRole('button', { name: '查看明细' }).waitFor()
+    await screenshot(page, 'leave-calendar-form')
+
+    assert.deepEqual(errorsOf(page), [])
+
+    const second = await signedInPage(app)
+    await openForm(second, '10017')
+    await chooseType(second, '病假')
+    await pick(second, item(second, `${G}_widgetStartTime`), ['今天', '08', '00'])
+    await pick(second, item(second, `${G}_widgetEndTime`), ['今天', '17', '30'])
+    await hasValue(item(second, `${G}_widgetDuration`), '9.5')
+    await screenshot(second, 'leave-time-form')
+    assert.deepEqual(errorsOf(second), [])
+  })
+
   it('dates over the seeded leave give "请假时间冲突"; "查看详情" opens its details', async () => {
     const auth = await token()
     // the seeded leave's first day: the Monday at least a week ahead
