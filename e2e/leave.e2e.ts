@@ -151,10 +151,17 @@ describe('leave and card repair', { timeout: 180_000 }, () => {
     const second = await signedInPage(app)
     await openForm(second, '10017')
     await chooseType(second, '病假')
-    await pick(second, item(second, `${G}_widgetStartTime`), ['今天', '08', '00'])
-    await pick(second, item(second, `${G}_widgetEndTime`), ['今天', '17', '30'])
+    // three days ahead: the leave sent here must not collide with the other tests' dates
+    const later = dayLabel(plusDays(3))
+    await pick(second, item(second, `${G}_widgetStartTime`), [later, '08', '00'])
+    await pick(second, item(second, `${G}_widgetEndTime`), [later, '17', '30'])
     await hasValue(item(second, `${G}_widgetDuration`), '9.5')
     await screenshot(second, 'leave-time-form')
+    // the leave form can be sent now
+    await item(second, 'reason').locator('textarea').fill('体检')
+    await form(second).locator('[data-test="submit"]').tap()
+    const pages = await waitForTop(second, DETAILS)
+    assert.match(pages.at(-1)!.options.applyId ?? '', /^\d{19}$/)
     assert.deepEqual(errorsOf(second), [])
   })
 
