@@ -10,6 +10,7 @@ import {
   leaveCheck,
   leaveReady,
   splitShifts,
+  markLeaveGroup,
   ZERO_DURATION,
   type LeaveEnv,
   type WorkTimeRecord,
@@ -76,6 +77,7 @@ const MODE2 = { value: 'c', mode: 2, unit: 2, convert: 8 }
 function setup(type: AnyRecord | null, values: Record<string, string>, replies: { conflict?: unknown; work?: unknown } = {}): Run {
   const model: FormModel = { [k('widgetHolidayType')]: type ? String(type.value) : '', [k('widgetHolidayType_data')]: type ?? {} }
   for (const [p, v] of Object.entries(values)) model[k(p)] = v
+  markLeaveGroup(model, g)
   const run = { model, toasts: [] as string[], opened: [] as string[], notes: 0 } as Run
   run.modal = vi.fn(async () => ({ confirm: true, cancel: false }))
   run.conflict = vi.fn(async (_p: AnyRecord): Promise<unknown> => replies.conflict ?? { code: 200, data: [] })
@@ -119,6 +121,13 @@ describe('when the check runs', () => {
     await leaveCheck(run.env, g, selector)
     expect(run.conflict).toHaveBeenCalledTimes(runs ? 1 : 0)
   })
+})
+
+it('a group without a holiday-type widget (travel, overtime) is no leave: nothing is asked', async () => {
+  const run = setup(null, days('2026-03-02', '2026-03-03'))
+  const other = { ...run.env, model: { ...run.model } }
+  await leaveCheck(other, g, 'calendar')
+  expect(run.conflict).not.toHaveBeenCalled()
 })
 
 describe('mode 1: the scheduled work time', () => {

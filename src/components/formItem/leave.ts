@@ -182,6 +182,17 @@ export interface LeaveEnv {
   notify(): void
 }
 
+const leaveGroups = new WeakMap<object, Set<string>>()
+
+/** The holiday-type widget marks its group: only a group holding one is a leave group. */
+export function markLeaveGroup(model: FormModel, g: string): void {
+  let set = leaveGroups.get(model)
+  if (!set) leaveGroups.set(model, (set = new Set()))
+  set.add(g)
+}
+
+export const isLeaveGroup = (model: FormModel, g: string): boolean => leaveGroups.get(model)?.has(g) ?? false
+
 const guards = new WeakMap<object, Map<string, StaleGuard>>()
 
 /** The ticket source shared by every widget of one group of one model (start and end are two instances). */
@@ -213,7 +224,8 @@ export function clearLeave(model: FormModel, g: string): void {
  */
 export async function leaveCheck(env: LeaveEnv, g: string, selector: DateSelector): Promise<void> {
   const { model } = env
-  if (!leaveReady(model, g, selector)) return
+  // the start and end of a travel or an overtime group are no leave
+  if (!isLeaveGroup(model, g) || !leaveReady(model, g, selector)) return
   const k = keysOf(g)
   const current = groupGuard(model, g).begin()
   const conflict = await settle(() => env.api.checkLeaveTimeConflict({ startTime: text(model[k.startValue]), endTime: text(model[k.endValue]) }))
