@@ -51,7 +51,7 @@ describe('duration details page', () => {
     expect(days[1]!.get('[data-test="rest"]').text()).toBe('该段时间为休假日(如未排班的休息日、 法定节假日等) ,将不计入请假时长')
   })
 
-  it.each([{}, { item: '{oops' }])('without a readable item (%o): an empty head and no cards', async (query) => {
+  it.each<Record<string, string>>([{}, { item: '{oops' }])('without a readable item (%o): an empty head and no cards', async (query) => {
     await open(query)
     expect(wrapper.get('[data-test="head"]').text()).toBe('共请假  小时 至')
     expect(wrapper.findAll('[data-test="day"]')).toHaveLength(0)
