@@ -307,6 +307,30 @@ describe('leave and card repair on bad networks', { timeout: 240_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('a 401 to the collision check, the work time or the repair day ends the session on the login page', async () => {
+    const unauthorised = (r: Route) => r.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '请求未授权' }) })
+    for (const path of ['**/checkLeaveTimeConflict**', '**/userAttendanceGroupWorkTime']) {
+      const page = await signedInPage(app)
+      await page.route(path, unauthorised)
+      await openForm(page, '10003')
+      await chooseType(page, '年假(剩余6天)')
+      const today = new Date()
+      await pick(page, item(page, `${G}_widgetStartTime`), [dayLabel(today), '上午'])
+      await item(page, `${G}_widgetEndTime`).locator('.van-field').tap()
+      await sheet(page).locator('.van-picker-column').first().waitFor()
+      await sheet(page).locator('.van-picker-column').nth(1).locator('.van-picker-column__item').filter({ hasText: /^下午$/ }).dispatchEvent('click')
+      await page.waitForTimeout(300)
+      await sheet(page).getByRole('button', { name: '确认' }).last().tap()
+      await waitForTop(page, 'pages/login/index')
+      assert.deepEqual(errorsOf(page), [])
+    }
+    const page = await signedInPage(app)
+    await page.route('**/userAttendanceRecordRepair', unauthorised)
+    await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, { code: '10006', userData: JSON.stringify({ cardId: '1814000000000000101' }) }))
+    await waitForTop(page, 'pages/login/index')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('a failing repair record leaves the group empty; a day chosen afterwards loads', async () => {
     const page = await signedInPage(app)
     await page.route('**/userAttendanceRecordRepair', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>oops</html>' }))
