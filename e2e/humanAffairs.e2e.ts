@@ -2,10 +2,10 @@
 // staff detail, as the demo account (every right) and as the second account (few rights).
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { SECOND_ACCOUNT } from '../mock-server/config'
 import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
-import { back, openHome, pageOf, scrollToEnd, shot, tapTo, top } from './personnel'
+import { back, openDetail, openHome, pageOf, scrollToEnd, shot, tapTo, top } from './personnel'
 
 let app: RunningApp
 
@@ -19,14 +19,6 @@ const HOME = `${HA}humanAffairs`
 const TODO = `${HA}toDealt/toDealt`
 const DETAIL = `${HA}staffdetail/staffdetail`
 const FORM = 'pages/approval/approvalAdd/form/form'
-
-async function openDetail(page: Page, id: string): Promise<Locator> {
-  await openRoute(page, 'navigateTo', `${DETAIL}?id=${id}`)
-  await waitForTop(page, DETAIL)
-  const detail = pageOf(page, DETAIL)
-  await detail.locator('[data-test="staff-name"]').waitFor()
-  return detail
-}
 
 describe('personnel home', { timeout: 120_000 }, () => {
   it('greets the user, counts, and opens every tile, cell and link', async () => {

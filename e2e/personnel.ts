@@ -1,11 +1,22 @@
 // Helpers of the personnel browser tests: the page of a route, looking, going back, opening the personnel home.
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, screenshot, waitForTop, type PageRecord } from './harness'
+import { currentPages, openRoute, screenshot, waitForTop, type PageRecord } from './harness'
 
 export const HA = 'pages/workspace/humanAffairs/'
 const HOME = `${HA}humanAffairs`
 
 export const pageOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last()
+
+const DETAIL = `${HA}staffdetail/staffdetail`
+
+/** Opens a person's staff detail and waits for the name. */
+export async function openDetail(page: Page, id: string): Promise<Locator> {
+  await openRoute(page, 'navigateTo', `${DETAIL}?id=${id}`)
+  await waitForTop(page, DETAIL)
+  const detail = pageOf(page, DETAIL)
+  await detail.locator('[data-test="staff-name"]').waitFor()
+  return detail
+}
 
 /** A screenshot once page transitions have played. */
 export async function shot(page: Page, name: string): Promise<void> {

@@ -48,7 +48,7 @@ describe('workspace tab', { timeout: 90_000 }, () => {
     await shot(page, 'workspace')
 
     const labels = await tab.locator('.workspace__entry-label').allTextContents()
-    assert.deepEqual(labels, ['审批', '人事', '公告', '培训', '培训签到', '信息公示', '考勤打卡', '考勤统计', '考勤规则', '巡检', '异常告警', '膳食检查'])
+    assert.deepEqual(labels, ['审批', '人事', '公告', '培训', '培训签到', '信息公示', '申请离职', '考勤打卡', '考勤统计', '考勤规则', '巡检', '异常告警', '膳食检查'])
     // the demo role has no right to the roster
     assert.ok(!labels.includes('花名册'))
     assert.deepEqual(await tab.locator('.workspace__group-title').allTextContents(), ['审批管理', '人事管理', '考勤巡检'])

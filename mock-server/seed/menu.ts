@@ -24,6 +24,7 @@ export const MENU_IDS = {
   training: '1804000000000000204',
   infoBoard: '1804000000000000205',
   trainingSign: '1804000000000000206',
+  applyLeave: '1804000000000000207',
   punch: '1804000000000000301',
   statistics: '1804000000000000302',
   patrol: '1804000000000000303',
@@ -43,6 +44,7 @@ export const appGroup: MenuEntry[] = [
     item(MENU_IDS.training, PERSONNEL, 4, 'peixun', '培训', 'workspace/trainingManagement/trainingManagement'),
     item(MENU_IDS.trainingSign, PERSONNEL, 5, 'peixunqiandao', '培训签到', 'workspace/trainingManagement/trainingSign'),
     item(MENU_IDS.infoBoard, PERSONNEL, 6, 'gongshi', '信息公示', `workspace/webView/index?title=信息公示&url=${SELF_ORIGIN}/site/webview`),
+    item(MENU_IDS.applyLeave, PERSONNEL, 7, 'lizhishenqing', '申请离职', 'workspace/humanAffairs/applyLeave/applyLeave'),
   ]),
   group(ATTENDANCE, 3, '考勤巡检', [
     item(MENU_IDS.punch, ATTENDANCE, 1, 'daka', '考勤打卡', 'workspace/punch/punchClocks'),

@@ -3,16 +3,7 @@
 export const unbuiltRoutes: readonly string[] = [
   'pages/approval/approval',
   'pages/approval/approvalAdd/approvalAdd',
-  'pages/workspace/humanAffairs/applyLeave/applyLeave',
-  'pages/workspace/humanAffairs/toEmployed/confirmEntry/confirmEntry',
-  'pages/workspace/humanAffairs/toEmployed/cancel/cancel',
-  'pages/workspace/humanAffairs/modTime/modTime',
-  'pages/workspace/humanAffairs/toFull/regularInfo/regularInfo',
   'pages/approval/operationApproval',
   'pages/approval/revokeApproval',
   'pages/approval/approvalDetails',
-  'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
-  'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
-  'pages/workspace/humanAffairs/applyLeave/confirmLeave/confirmLeave',
-  'pages/workspace/humanAffairs/applyLeave/editLeaveinfo/editLeaveinfo',
 ]

@@ -67,6 +67,10 @@ export const glyphs: Readonly<Record<string, readonly GlyphPart[]>> = {
   id: [{ d: 'M3 5.5h18v13H3z', tint: true }, { d: 'M8.5 9a1.8 1.8 0 1 1 0 3.6a1.8 1.8 0 1 1 0-3.6z' }, { d: 'M5.5 16c.4-1.5 1.6-2.4 3-2.4s2.6.9 3 2.4' }, { d: 'M14 10h4.5M14 13.5h3' }],
   // notice card: a drawing board
   huaban: [{ d: 'M4 4.5h16v11H4z', tint: true }, { d: 'M12 15.5v4M8.5 20.5l3.5-5l3.5 5' }, { d: 'M8 12l3-3.2l2.2 2.2L16.5 7.5' }],
+  // resignation application: a sheet with an arrow leaving it
+  lizhishenqing: [{ d: 'M14.5 8V4a1 1 0 0 0-1-1h-8a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h8a1 1 0 0 0 1-1v-4', tint: true }, { d: 'M7.5 7.5h4M7.5 11h2' }, { d: 'M11 12h10M18 9l3 3l-3 3' }],
+  // required mark: an asterisk, its strokes doubled to stay bold at small sizes
+  xinghao1: [{ d: 'M12 3.5v17M11 3.5v17M13 3.5v17' }, { d: 'M4.6 7.8l14.8 8.4M4.1 8.7l14.8 8.4M5.1 6.9l14.8 8.4' }, { d: 'M19.4 7.8L4.6 16.2M19.9 8.7L5.1 17.1M18.9 6.9L4.1 15.3' }],
   // filter: a funnel
   shaixuan: [{ d: 'M4 5h16l-6.2 7.4v5.6l-3.6 2v-7.6z', tint: true }],
 }
