@@ -32,6 +32,7 @@ import noticeRoutes from './routes/notice'
 import abnormalRoutes from './routes/abnormal'
 import mediaRoutes from './routes/media'
 import patrolRoutes, { patrolSiteRoutes } from './routes/patrol'
+import leaveRoutes from './routes/leave'
 
 /** Route modules below API_PREFIX, one per service area; later modules are added here. */
 const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
@@ -52,6 +53,8 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   noticeRoutes,
   abnormalRoutes,
   patrolRoutes,
+  // after the modules that seed applications: it seeds a leave only when none is stored
+  leaveRoutes,
 ]
 
 export interface ServerOptions {

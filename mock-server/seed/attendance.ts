@@ -180,6 +180,8 @@ function otherDay(date: string, user: string, future: boolean): SeedDay {
       .filter((_, i) => i === 0 || i === 3)
       .map((s) => ({ ...s, frequencyNum: 1 }))
   }
+  // a repaired punch beside ordinary ones: nothing left to repair
+  if (shape === 4) normal[2] = { status: 4, checkTime: `${date} 13:00:00`, checkDetail: HERE }
   if (shape === 6) normal[3] = { status: 1, checkTime: '', checkDetail: '' }
   // every other late day sends its status as text, as some servers do
   if (shape === 7) normal[0] = { status: d % 2 === 0 ? '2' : 2, checkTime: `${date} 09:14:20`, checkDetail: HERE }

@@ -192,6 +192,20 @@ const KIND_HOOK = `function (value, data, widget) {
   }
 }`
 
+/** A leave form whose start and end use the given date widget. */
+function leaveGroup(type: string, format: string): SeedWidget[] {
+  return [
+    group('group_leave', '请假', '0576001', [
+      child('radio', '请假类型', 'widgetHolidayType', { required: 1, dataSource: 'widgetHolidayType', value: [] }),
+      child(type, '开始时间', 'widgetStartTime', { format, required: 1, change: LEAVE_HOOK }),
+      child(type, '结束时间', 'widgetEndTime', { format, required: 1, change: LEAVE_HOOK }),
+      child('duration', '时长', 'widgetDuration', { required: 1, placeholder: '请选择时间段' }),
+      child('group_label', '', 'widgetLabel', { required: 0 }),
+    ]),
+    top('textarea', '请假事由', 'reason', { required: 1 }),
+  ]
+}
+
 export function seedForms(): Record<string, SeedForm> {
   sort = 0
   const forms: SeedForm[] = [
@@ -361,6 +375,9 @@ export function seedForms(): Record<string, SeedForm> {
       ]),
       top('textarea', '申请理由', 'reason', { required: 1 }),
     ], adminFlow()),
+    // the leave group on the calendar and on the time selector, so every date selector of a leave can be tried
+    form('10016', '1820000000000000016', '请假申请(按天)', '整天请假', leaveGroup('date', 'yyyy-MM-dd')),
+    form('10017', '1820000000000000017', '请假申请(按小时)', '按时刻请假', leaveGroup('date', 'yyyy-MM-dd HH:mm')),
   ]
   return Object.fromEntries(forms.map((f) => [f.code, f]))
 }
@@ -370,6 +387,8 @@ export const holidayTypes: SeedHolidayType[] = [
   { id: '1821000000000000002', name: '调休', quota: 1, unit: 3, mode: 1, convert: 8 },
   { id: '1821000000000000003', name: '事假', quota: 1, unit: 2, mode: 2, convert: 8 },
   { id: '1821000000000000004', name: '病假', quota: 0, unit: 1, mode: 2, convert: 8 },
+  // a quota but no grant: its balance is 0
+  { id: '1821000000000000005', name: '婚假', quota: 1, unit: 1, mode: 2, convert: 8 },
 ]
 
 /** The demo user's balance entries; the -1 before the first grant of 年假 does not count. */

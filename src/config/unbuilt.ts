@@ -3,7 +3,6 @@
 export const unbuiltRoutes: readonly string[] = [
   'pages/approval/approval',
   'pages/approval/approvalAdd/approvalAdd',
-  'pages/approval/approvalAdd/form/durationDetails',
   'pages/approval/operationApproval',
   'pages/approval/revokeApproval',
 ]

@@ -103,11 +103,11 @@ describe('starting values', () => {
     expect(reason.widget.temporaryData).toEqual(options)
   })
 
-  it('holiday types with current 1, size 50 and the user id, without balances', async () => {
+  it('holiday types with current 1, size 50 and the user id, with their balances', async () => {
     const { widget } = mountItem({ type: 'radio', label: '请假类型', prop: 'widgetHolidayType', dataSource: 'widgetHolidayType', value: [] }, '0576001_widgetHolidayType')
     await settle()
     expect(sent).toContain(`/blade-attendance/holidays/holidays-type?current=1&size=50&userId=${ME.id}`)
-    expect((widget.value as AnyRecord[])[0]).toEqual({ label: '年假', name: '年假', value: '1821000000000000001', unit: 1, mode: 1, convert: 8 })
+    expect((widget.value as AnyRecord[])[0]).toEqual({ label: '年假(剩余6天)', name: '年假', value: '1821000000000000001', unit: 1, mode: 1, convert: 8, balance: 6 })
   })
 
   const failures: [string, () => TransportResponse][] = [

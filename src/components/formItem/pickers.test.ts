@@ -203,6 +203,15 @@ describe('option list', () => {
     expect(t.errors).toHaveLength(1)
   })
 
+  it('a holiday type also drops the old breakdown: record and button gone, the text back to its start', () => {
+    const item = { type: 'radio', prop: 'widgetHolidayType', value: [] as unknown[] }
+    const model: Record<string, unknown> = { g_widgetLabel: '根据排班时间自动计算时长', g_widgetLabel_btn_text: '查看明细', g_widgetLabel_data: { workTimeNumber: 8 } }
+    confirmOption(item, model, 'g_widgetHolidayType', { label: '事假(剩余1天)', name: '事假', value: 'h3', balance: 1, mode: 2 }, toasts())
+    expect(model.g_widgetLabel).toBe('&nbsp;')
+    expect(model.g_widgetLabel_btn_text).toBeUndefined()
+    expect(model.g_widgetLabel_data).toBeUndefined()
+  })
+
   it('a chosen punch fills the repair time; a punch updated meanwhile ("999") empties the choice', () => {
     const item = { type: 'radio', prop: 'widgetOldTime', cascadeParent: 'widgetReplacementData' }
     const punches = [

@@ -16,7 +16,7 @@ import {
   type FormModel,
   type FormWidget,
 } from '@/pages/approval/approvalAdd/form/formModel'
-import { DEPT_AVATAR, NO_ENTRY_DATE } from './startValues'
+import { BLANK_TEXT, DEPT_AVATAR, NO_ENTRY_DATE } from './startValues'
 
 export interface ColumnEntry {
   value: string
@@ -236,6 +236,11 @@ export function confirmOption(item: FormWidget, model: FormModel, key: string, o
   }
   if (item.prop === 'widgetHolidayType') {
     for (const p of ['widgetStartTime', 'widgetStartTime_value', 'widgetEndTime', 'widgetEndTime_value', 'widgetDuration']) model[siblingKey(key, p)] = ''
+    // no breakdown of the old type's dates stays reachable
+    const labelKey = siblingKey(key, 'widgetLabel')
+    delete model[companion(labelKey, '_data')]
+    delete model[companion(labelKey, '_btn_text')]
+    model[labelKey] = BLANK_TEXT
     // a type without a balance has no quota
     if (option.balance !== undefined && option.balance !== null && Number(option.balance) === 0) {
       toast.error(`${text(option.name)}没有余额`)

@@ -1,5 +1,6 @@
 // The starting values a widget instance writes into the form model when it is created.
 import type { UserInfo } from '@/store'
+import { holidayOptions } from './leave'
 import { companion, isRecord, optionOf, siblingKey, type AnyRecord, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
 
 export const DEPT_AVATAR = '/static/approval/dept.png'
@@ -32,12 +33,6 @@ export function dictOptions(tree: unknown): DictOption[] {
     value: n.dictKey,
     children: (Array.isArray(n.children) ? n.children.filter(isRecord) : []).map((c) => ({ label: c.dictValue, value: c.dictKey })),
   }))
-}
-
-/** The holiday types as options; their balances and labels are the leave rules' to add. */
-export function holidayOptions(data: unknown): AnyRecord[] {
-  const list = isRecord(data) && Array.isArray(data.holiday) ? data.holiday.filter(isRecord) : []
-  return list.map((t) => ({ label: t.name, name: t.name, value: t.id, unit: t.unit, mode: t.mode, convert: t.convert }))
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
