@@ -194,7 +194,8 @@ export function seedApplications(state: State, now: number): void {
   const positive = submit(state, ids.passedFinal, 'positive', DEMO_USER_ID, simpleEntries('试用期表现良好。'), ago(60 * 120), { revokeSet: 0, isRevoke: 0 })
   decide(state, positive, [{ user: CHENG, decision: 1 }, { user: DEMO_USER_ID, decision: 1 }, { user: SECOND_USER_ID, decision: 1, opinion: '同意转正' }], ago(60 * 120))
 
-  submit(state, ids.ownLeave, 'leave', DEMO_USER_ID, leaveEntries(now + 7 * DAY, '回老家探亲。', ''), ago(15))
+  // three weeks ahead, clear of the seeded leave a week ahead that the collision check is tried on
+  submit(state, ids.ownLeave, 'leave', DEMO_USER_ID, leaveEntries(now + 21 * DAY, '回老家探亲。', ''), ago(15))
 
   const transfer = submit(state, ids.systemPassed, 'transfer', DEMO_USER_ID, simpleEntries('调往工程部。'), ago(60 * 140), { boxType: '1' })
   decide(state, transfer, [{ user: SECOND_USER_ID, decision: 1, opinion: '同意调岗', images: link(4) }], ago(60 * 140))

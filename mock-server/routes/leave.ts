@@ -32,11 +32,11 @@ function leaveMonday(today: string): string {
   }
 }
 
-/** The demo user's leave from Monday morning to Tuesday evening of a week ahead, unless one is stored already. */
+/** The demo user's leave from Monday morning to Tuesday evening of a week ahead, unless it is stored already. */
 export function seedDemoLeave(state: State, now: number): void {
-  if (state.applications.some((a) => a.createUser === DEMO_USER_ID && leaveSpan(a))) return
   const monday = leaveMonday(formatSendTime(now).slice(0, 10))
   const tuesday = shiftDay(monday, -1).date
+  if (state.applications.some((a) => a.createUser === DEMO_USER_ID && leaveSpan(a)?.start === `${monday} 00:00:00`)) return
   const part = (childWidgetId: string, childWidgetName: string, type: string, value: string, key: string, childSort: number): StoredEntry => ({
     applyId: '',
     widgetId: LEAVE_GROUP,

@@ -24,8 +24,8 @@ const get = (url: string) => app.inject({ method: 'GET', url: `/api${url}`, head
 
 describe('application lists', () => {
   it.each([
-    // the generated ones and the demo user's seeded applications (all but 陈静's)
-    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched + Object.keys(SEEDED_APPLICATION_IDS).length - 1],
+    // the generated ones, the demo user's seeded applications (all but 陈静's) and the seeded leave a week ahead
+    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched + Object.keys(SEEDED_APPLICATION_IDS).length - 1 + 1],
     ['/blade-custom/form_apply/copyCcMe', DEFAULT_APPLICATION_COUNTS.copied],
     ['/blade-custom/form_apply/myApprovalPage?status=0', DEFAULT_APPLICATION_COUNTS.waiting],
     ['/blade-custom/form_apply/myApprovalPage?status=1', DEFAULT_APPLICATION_COUNTS.decided],
