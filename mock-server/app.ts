@@ -27,6 +27,7 @@ import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 import avatarRoutes from './routes/avatars'
 import formRoutes from './routes/form'
+import formGroupRoutes from './routes/formGroups'
 import noticeRoutes from './routes/notice'
 import abnormalRoutes from './routes/abnormal'
 import mediaRoutes from './routes/media'
@@ -47,6 +48,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   punchRoutes,
   humanRoutes,
   formRoutes,
+  formGroupRoutes,
   noticeRoutes,
   abnormalRoutes,
   patrolRoutes,

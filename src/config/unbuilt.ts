@@ -1,8 +1,6 @@
 // Routes whose pages are not built yet: they open the shared placeholder page.
 // Remove a route here when its page lands.
 export const unbuiltRoutes: readonly string[] = [
-  'pages/approval/approval',
-  'pages/approval/approvalAdd/approvalAdd',
   'pages/workspace/humanAffairs/applyLeave/applyLeave',
   'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
   'pages/approval/approvalAdd/form/durationDetails',
@@ -14,8 +12,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/transferStaff/transferStaff',
   'pages/workspace/humanAffairs/toFull/regularInfo/regularInfo',
   'pages/workspace/humanAffairs/toEmployed/confirmWork/confirmWork',
-  'pages/approval/operationApproval',
-  'pages/approval/revokeApproval',
   'pages/approval/approvalDetails',
   'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
   'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
