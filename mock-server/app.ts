@@ -21,6 +21,7 @@ import siteRoutes from './routes/site'
 import systemRoutes from './routes/system'
 import userRoutes from './routes/user'
 import formApplyRoutes from './routes/formApply'
+import applyProgressRoutes from './routes/applyProgress'
 import trainRoutes, { trainMediaRoutes } from './routes/train'
 import updateRoutes from './routes/update'
 import punchRoutes from './routes/punch'
@@ -43,6 +44,7 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   otherRoutes,
   newsRoutes,
   formApplyRoutes,
+  applyProgressRoutes,
   trainRoutes,
   updateRoutes,
   punchRoutes,

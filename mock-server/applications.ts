@@ -2,7 +2,8 @@
 // "已发起" list and the details page find them.
 import type { ApplicationEntry } from '../src/pages/approval/approvalAdd/form/applyData'
 import type { State } from './state'
-import { findUser } from './state'
+import { findDept, findUser } from './state'
+import { startFlow, type ApplyNodeBox, type FlowLineDef, type FlowNodeDef } from './approvalFlow'
 
 /** The entries as the app sends them. */
 export type StoredEntry = ApplicationEntry
@@ -15,7 +16,12 @@ export interface StoredApplication {
   createUser: string
   userName: string
   avatar: string
+  applyDeptName: string
+  /** 1 in progress, 2 passed, 3 refused, 4 revoked, 5 deleted */
   status: number
+  /** 1 while the applicant may still revoke it once passed */
+  revokeSet: number
+  /** 0: a passed application is withdrawn through a revoke flow; otherwise at once */
   isRevoke: number
   createTime: string
   updateTime: string
@@ -24,6 +30,11 @@ export interface StoredApplication {
   applyNodeId: string
   recordId: string
   applyDataList: StoredEntry[]
+  /** The form's flow as it stood at submission. */
+  nodeList: FlowNodeDef[]
+  lineList: FlowLineDef[]
+  /** The runs: the application's own flow first, then its revoke flows. */
+  applyNodeBoxList: ApplyNodeBox[]
 }
 
 /** Entry value that the stand-in refuses, so a refusal can be tried. */
@@ -49,10 +60,20 @@ export function applicationFault(state: State, body: Record<string, unknown>): s
   return null
 }
 
-export function storeApplication(state: State, body: Record<string, unknown>, userId: string, time: string): StoredApplication {
+export interface StoreOptions {
+  /** A fixed id (seeded applications); else the next one. */
+  id?: string
+  revokeSet?: number
+  isRevoke?: number
+  /** `type` of the first run. */
+  boxType?: string
+}
+
+/** Stores the application and starts its flow: the first node waits for its approvers. */
+export function storeApplication(state: State, body: Record<string, unknown>, userId: string, time: string, options: StoreOptions = {}): StoredApplication {
   const form = Object.values(state.seed.forms).find((f) => f.id === String(body.formId))!
   const user = findUser(state, userId)
-  const id = state.ids.next()
+  const id = options.id ?? state.ids.next()
   const app: StoredApplication = {
     id,
     formId: form.id,
@@ -61,8 +82,10 @@ export function storeApplication(state: State, body: Record<string, unknown>, us
     createUser: userId,
     userName: user?.realName ?? '',
     avatar: user?.avatar ?? '',
+    applyDeptName: (user && findDept(state, user.deptId)?.fullName) ?? '',
     status: 1,
-    isRevoke: 0,
+    revokeSet: options.revokeSet ?? 1,
+    isRevoke: options.isRevoke ?? 0,
     createTime: time,
     updateTime: time,
     recordStatus: 0,
@@ -70,7 +93,11 @@ export function storeApplication(state: State, body: Record<string, unknown>, us
     applyNodeId: `${id}1`,
     recordId: `${id}2`,
     applyDataList: structuredClone(body.applyData as StoredEntry[]),
+    nodeList: structuredClone(form.nodeList),
+    lineList: structuredClone(form.lineList),
+    applyNodeBoxList: [],
   }
   state.applications.push(app)
+  startFlow(state, app, time, options.boxType)
   return app
 }

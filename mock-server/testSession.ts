@@ -3,12 +3,13 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, TENANT_ID } from './config'
 
-export async function demoToken(app: FastifyInstance): Promise<string> {
+/** The demo user's token, or another seeded account's (same password). */
+export async function demoToken(app: FastifyInstance, phone = DEMO_ACCOUNT.phone): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/api/blade-auth/oauth/token',
     headers: { authorization: `Basic ${Buffer.from(`${DEFAULT_CLIENT_ID}:${DEFAULT_CLIENT_SECRET}`).toString('base64')}`, 'tenant-id': TENANT_ID, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: TENANT_ID, scope: 'all', grant_type: 'password', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
+    payload: new URLSearchParams({ tenantId: TENANT_ID, scope: 'all', grant_type: 'password', type: 'account', username: phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
   })
   return (res.json() as { access_token: string }).access_token
 }

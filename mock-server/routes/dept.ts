@@ -5,6 +5,7 @@ import { fail, ok } from '../reply'
 import { findUser, deptSubtree, findDept, type State } from '../state'
 import { pageRequest, page } from '../paging'
 import type { SeedDept, SeedUser } from '../seed'
+import { approverRecord, roleHolders } from '../approvalFlow'
 
 export interface Contact {
   id: string
@@ -109,8 +110,7 @@ export default function deptRoutes(api: FastifyInstance, { state }: RouteContext
     const roles = text(params(request).roleId).split(',').filter(Boolean)
     // by role: every holder, for approver rules
     if (roles.length > 0) {
-      const holders = state.seed.users.filter((u) => roles.includes(u.roleId))
-      return ok(holders.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })))
+      return ok(roleHolders(state, roles).map((id) => approverRecord(findUser(state, id)!)))
     }
     const deptId = text(params(request).deptId)
     if (!findDept(state, deptId)) return fail(400, '部门不存在')

@@ -6,6 +6,7 @@ import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import type { SeedUser } from '../seed'
 import { findDept, findUser, projectOf, type State } from '../state'
 import { passwordDigestOf, takeVerification } from './auth'
+import { approverRecord, roleHolders } from '../approvalFlow'
 
 const DIGEST = /^[0-9a-f]{32}$/
 
@@ -104,11 +105,8 @@ export default function userRoutes(api: FastifyInstance, ctx: RouteContext): voi
   api.get('/blade-user/user-list-role', async (request) => {
     const p = params(request)
     const roles = text(p.roleId).split(',').filter(Boolean)
-    const applicant = findUser(state, text(p.userId))
-    if (!applicant) return fail(400, '未找到该用户')
-    const project = projectOf(state, applicant.deptId)?.id ?? ''
-    const holders = state.seed.users.filter((u) => roles.includes(u.roleId) && (projectOf(state, u.deptId)?.id ?? '') === project)
-    return ok(holders.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })))
+    if (!findUser(state, text(p.userId))) return fail(400, '未找到该用户')
+    return ok(roleHolders(state, roles, text(p.userId)).map((id) => approverRecord(findUser(state, id)!)))
   })
 
   api.get('/blade-user/detail', async (request, reply) => {

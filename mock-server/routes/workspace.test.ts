@@ -9,6 +9,7 @@ import { DEFAULT_WEBVIEW_KEY, DEMO_ACCOUNT } from '../config'
 import { DEFAULT_APPLICATION_COUNTS } from './formApply'
 import { checkWebViewSignature } from './site'
 import { nextVersion } from './update'
+import { SEEDED_APPLICATION_IDS } from '../approvalSeed'
 
 let app: FastifyInstance
 let token = ''
@@ -23,7 +24,8 @@ const get = (url: string) => app.inject({ method: 'GET', url: `/api${url}`, head
 
 describe('application lists', () => {
   it.each([
-    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched],
+    // the generated ones and the demo user's seeded applications (all but 陈静's)
+    ['/blade-custom/form_apply/myLaunchPage', DEFAULT_APPLICATION_COUNTS.launched + Object.keys(SEEDED_APPLICATION_IDS).length - 1],
     ['/blade-custom/form_apply/copyCcMe', DEFAULT_APPLICATION_COUNTS.copied],
     ['/blade-custom/form_apply/myApprovalPage?status=0', DEFAULT_APPLICATION_COUNTS.waiting],
     ['/blade-custom/form_apply/myApprovalPage?status=1', DEFAULT_APPLICATION_COUNTS.decided],

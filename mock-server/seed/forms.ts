@@ -1,6 +1,6 @@
 // Form definitions served by formDetail, by form code, with their approval flows; the holiday types and the
 // dictionaries their choice widgets read.
-import { DEMO_USER_ID, MANAGER_ROLE_ID } from './org'
+import { DEMO_USER_ID, HR_ROLE_ID, LEAD_ROLE_ID, MANAGER_ROLE_ID } from './org'
 
 export type SeedWidget = Record<string, unknown>
 
@@ -33,7 +33,10 @@ export interface SeedBalance {
 
 const DEMO = DEMO_USER_ID
 const CHEN = '1802000000000000002'
-const LEAD_ROLE = '1803000000000000003'
+const CHENG = '1802000000000000003'
+const HUANG = '1802000000000000006'
+const ZHANG = '1802000000000000013'
+const LEAD_ROLE = LEAD_ROLE_ID
 
 let sort = 0
 const top = (type: string, name: string, customId: string, extra: SeedWidget = {}): SeedWidget => ({
@@ -96,6 +99,54 @@ function branchFlow(numberKey: string): Pick<SeedForm, 'nodeList' | 'lineList'> 
     ],
   }
 }
+
+type Flow = Pick<SeedForm, 'nodeList' | 'lineList'>
+
+/** START, the nodes in a row, END. */
+function chain(...nodes: Record<string, unknown>[]): Flow {
+  const ids = ['START', ...nodes.map((n) => String(n.id)), 'END']
+  return {
+    nodeList: [{ id: 'START', name: '发起人' }, ...nodes, { id: 'END', name: '结束' }],
+    lineList: ids.slice(1).map((dstId, i) => ({ srcId: ids[i]!, dstId })),
+  }
+}
+
+/** Leave: everyone of an all-agree node (a named lead and the applicant's project managers), then HR. */
+const leaveFlow = (): Flow =>
+  chain(
+    { id: 'n1', name: '部门审批', approvalMethod: '0', approverGroup: [rule('3', CHENG), rule('2', MANAGER_ROLE_ID)], endCc: [rule('3', HUANG)], emptyAssignee: -1 },
+    { id: 'n2', name: '人事备案', approvalMethod: '1', approverGroup: [rule('1', HR_ROLE_ID)], endCc: [rule('1', MANAGER_ROLE_ID)], emptyAssignee: -1 },
+  )
+
+/** Card repair: any lead of the applicant's project, a copy to HR. */
+const cardFlow = (): Flow =>
+  chain({ id: 'n1', name: '主管审批', approvalMethod: '1', approverGroup: [rule('2', LEAD_ROLE)], endCc: [rule('3', CHEN)], emptyAssignee: -1 })
+
+/** Three named approvers in turn. */
+const inTurnFlow = (): Flow =>
+  chain({ id: 'n1', name: '逐级审批', approvalMethod: '4', approverGroup: [rule('3', [CHENG, ZHANG, CHEN])], endCc: [], emptyAssignee: -1 })
+
+/** Any lead at all, then finance. */
+const travelFlow = (): Flow =>
+  chain(
+    { id: 'n1', name: '主管审批', approvalMethod: '1', approverGroup: [rule('1', LEAD_ROLE)], endCc: [rule('3', CHEN)], emptyAssignee: -1 },
+    { id: 'n2', name: '财务审批', approvalMethod: '0', approverGroup: [rule('3', ZHANG)], endCc: [], emptyAssignee: -1 },
+  )
+
+/** Either of two named approvers. */
+const outingFlow = (): Flow =>
+  chain({ id: 'n1', name: '项目审批', approvalMethod: '1', approverGroup: [rule('3', [ZHANG, DEMO])], endCc: [rule('3', CHEN)], emptyAssignee: -1 })
+
+/** A node without approvers that passes by itself, then HR. */
+const systemFlow = (): Flow =>
+  chain(
+    { id: 'n1', name: '系统审批', approvalMethod: '1', approverGroup: [], endCc: [], emptyAssignee: -1 },
+    { id: 'n2', name: '人事审批', approvalMethod: '1', approverGroup: [rule('1', HR_ROLE_ID)], endCc: [rule('3', DEMO)], emptyAssignee: -1 },
+  )
+
+/** A node without approvers that goes to the administrators; copies to a role only. */
+const adminFlow = (): Flow =>
+  chain({ id: 'n1', name: '管理员审批', approvalMethod: '0', approverGroup: [], endCc: [rule('1', MANAGER_ROLE_ID)], emptyAssignee: 0 })
 
 function form(code: string, id: string, name: string, describe: string, formWidgets: SeedWidget[], flow = simpleFlow(name)): SeedForm {
   return { id, code, name, describe, icon: '/static/image/default-head-img.png', formWidgets, ...flow }
@@ -175,7 +226,7 @@ export function seedForms(): Record<string, SeedForm> {
       top('textarea', '请假事由', 'reason', { required: 1 }),
       top('picture', '图片', 'pictures', { required: 0 }),
       top('enclosure', '附件', 'files', { required: '0' }),
-    ]),
+    ], leaveFlow()),
     form('10005', '1820000000000000005', '异常消除', '告警异常处理说明', [
       group('group_exception_handling', '异常信息', '0576050', [
         child('input', '异常名称', 'widgetError', { required: 1, optional: 0, option: JSON.stringify({ connectionParameters: true }) }),
@@ -194,7 +245,7 @@ export function seedForms(): Record<string, SeedForm> {
         child('group_label', '', 'widgetLabel2', { required: 0 }),
       ]),
       top('textarea', '补卡事由', 'reason', { required: 1 }),
-    ]),
+    ], cardFlow()),
     form(
       '10007',
       '1820000000000000007',
@@ -261,7 +312,7 @@ export function seedForms(): Record<string, SeedForm> {
         child('input', '加班时长', 'overtimeHours', { required: 1 }),
       ]),
       top('textarea', '加班事由', 'reason', { required: 1 }),
-    ]),
+    ], inTurnFlow()),
     form('10010', '1820000000000000010', '出差申请', '出差行程与费用', [
       group('group_travel', '出差', '0576100', [
         child('date', '开始日期', 'widgetStartTime', { format: 'yyyy-MM-dd', required: 1 }),
@@ -270,7 +321,7 @@ export function seedForms(): Record<string, SeedForm> {
       ]),
       top('money', '预计费用', 'budget', { required: 0, value: '元' }),
       top('textarea', '出差事由', 'reason', { required: 1 }),
-    ]),
+    ], travelFlow()),
     form('10011', '1820000000000000011', '外出申请（因公外出）', '工作时间内外出', [
       group('group_go_out', '外出', '0576110', [
         child('date', '开始时间', 'widgetStartTime', { format: 'yyyy-MM-dd HH:mm', required: 1 }),
@@ -278,7 +329,7 @@ export function seedForms(): Record<string, SeedForm> {
         child('input', '外出地点', 'place', { required: 1 }),
       ]),
       top('textarea', '外出事由', 'reason', { required: 1 }),
-    ]),
+    ], outingFlow()),
     form('10012', '1820000000000000012', '录用申请', '候选人录用审批', [
       group('group_employ', '录用', '0576120', [
         child('input', '候选人', 'candidate', { required: 1 }),
@@ -302,14 +353,14 @@ export function seedForms(): Record<string, SeedForm> {
         child('input', '新岗位', 'newPost', { required: 1 }),
       ]),
       top('textarea', '调岗原因', 'reason', { required: 1 }),
-    ]),
+    ], systemFlow()),
     form('10015', '1820000000000000015', 'OA权限申请', '系统功能权限', [
       group('group_authority_application', '权限', '0576150', [
         child('checkbox', '申请权限', 'rights', { required: 1, value: options('考勤统计', '花名册', '巡检管理') }),
         child('date', '有效期至', 'until', { format: 'yyyy-MM-dd', required: 0 }),
       ]),
       top('textarea', '申请理由', 'reason', { required: 1 }),
-    ]),
+    ], adminFlow()),
   ]
   return Object.fromEntries(forms.map((f) => [f.code, f]))
 }
