@@ -43,8 +43,9 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   resourceRoutes,
   otherRoutes,
   newsRoutes,
-  formApplyRoutes,
   applyProgressRoutes,
+  // after the seeded applications: the bulk of the lists comes on top of them
+  formApplyRoutes,
   trainRoutes,
   updateRoutes,
   punchRoutes,

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, TENANT_ID } from './config'
 
 /** The demo user's token, or another seeded account's (same password). */
-export async function demoToken(app: FastifyInstance, phone = DEMO_ACCOUNT.phone): Promise<string> {
+export async function demoToken(app: FastifyInstance, phone: string = DEMO_ACCOUNT.phone): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/api/blade-auth/oauth/token',
