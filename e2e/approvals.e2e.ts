@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { DEMO_ACCOUNT } from '../mock-server/config'
 
 let app: RunningApp
 
@@ -34,6 +35,47 @@ async function openApprovals(page: Page): Promise<void> {
 /** Waits out the list's quiet time after a reply. */
 const quiet = (page: Page) => page.waitForTimeout(600)
 
+const CHEN = { phone: '13900000002', password: DEMO_ACCOUNT.password }
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(`png-${name}`) })
+
+async function showList(page: Page, i: number): Promise<void> {
+  await tab(page).locator(`[data-test="approval-tab-${i}"]`).tap()
+  await quiet(page)
+  await cards(page, i).first().waitFor()
+}
+
+/** Picks an entry of the one-column picker that a selector opened. */
+async function pick(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.van-picker')
+  await picker.waitFor()
+  await picker.locator('.van-picker-column__item', { hasText: text }).tap()
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await tab(page).getByPlaceholder('申请名称、发起人、编号').fill(text)
+  // the throttle, then the reply and its quiet time
+  await page.waitForTimeout(700)
+  await quiet(page)
+}
+
+/** The opinion page: an opinion, pictures picked, the button; waits for the toast. */
+async function decide(page: Page, opts: { opinion?: string; pictures?: string[]; button: string; toast: string }): Promise<void> {
+  const p = page.locator(`[data-route="${OPINION}"]`)
+  if (opts.opinion) await p.getByPlaceholder('请输入审批意见(选填)').fill(opts.opinion)
+  if (opts.pictures?.length) {
+    const chooser = page.waitForEvent('filechooser')
+    await p.getByRole('button', { name: '添加' }).tap()
+    await (await chooser).setFiles(opts.pictures.map(png))
+    await p.locator('.van-uploader__preview').nth(opts.pictures.length - 1).waitFor()
+  }
+  await shot(page, `approvals-opinion-${opts.button}`)
+  await p.getByRole('button', { name: opts.button }).tap()
+  await page.getByText(opts.toast).first().waitFor({ timeout: 10_000 })
+}
+
 describe('approvals tab', { timeout: 120_000 }, () => {
   it('shows the four lists; list 1 pages to its end', async () => {
     const page = await signedInPage(app)
@@ -54,6 +96,145 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     }
     await pane(page, 1).getByText('没有更多了').waitFor()
     await shot(page, 'approvals-decided-end')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a search narrows the list and highlights; "取消" restores it', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    const before = await cards(page, 0).count()
+    await search(page, '陈静')
+    const users = await pane(page, 0).locator('[data-test="card-user"]').allInnerTexts()
+    assert.ok(users.length > 0 && users.every((u) => u === '陈静'), users.join(','))
+    assert.equal(await pane(page, 0).locator('[data-test="card-user"] [data-test="highlight"]').first().innerText(), '陈静')
+    await shot(page, 'approvals-search')
+    await tab(page).getByText('取消', { exact: true }).tap()
+    await page.waitForTimeout(700)
+    await quiet(page)
+    assert.equal(await tab(page).getByPlaceholder('申请名称、发起人、编号').inputValue(), '')
+    assert.equal(await pane(page, 0).locator('[data-test="highlight"]').count(), 0)
+    assert.ok(!(await pane(page, 0).locator('[data-test="card-user"]').allInnerTexts()).every((u) => u === '陈静'))
+    assert.equal(await cards(page, 0).count(), before)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('"已发起" with "已拒绝" shows only refused applications', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    await showList(page, 3)
+    await pane(page, 3).locator('[data-test="approval-state-filter"]').tap()
+    await shot(page, 'approvals-status-picker')
+    await pick(page, '已拒绝')
+    await quiet(page)
+    assert.equal(await pane(page, 3).locator('[data-test="approval-state-filter"]').innerText(), '已拒绝')
+    const labels = await pane(page, 3).locator('[data-test="card-label"]').allInnerTexts()
+    assert.ok(labels.length > 0 && labels.every((l) => l === '已拒绝'), labels.join(','))
+    await shot(page, 'approvals-launched-refused')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('"同意" with an opinion and a picture, then "拒绝": both land in "已审批" with the decision', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    for (const [button, confirm, label] of [
+      ['同意', '确认同意', '已通过'],
+      ['拒绝', '确认拒绝', '已拒绝'],
+    ] as const) {
+      const card = cards(page, 0).nth(1)
+      const id = (await card.getAttribute('data-id'))!
+      const title = await card.locator('[data-test="card-title"]').innerText()
+      await card.getByRole('button', { name: button, exact: true }).tap()
+      await waitForTop(page, OPINION)
+      const p = page.locator(`[data-route="${OPINION}"]`)
+      assert.equal(await p.locator('[data-test="opinion-label"]').innerText(), `确认${button} '${title.replace('（撤销）', '')}' 吗?`)
+      await decide(page, { opinion: `${button}，已核实`, pictures: ['proof.png'], button: confirm, toast: '提交成功' })
+      await waitForTop(page, TAB)
+      await quiet(page)
+      assert.notEqual(await cards(page, 0).first().getAttribute('data-id'), id)
+      assert.equal(await pane(page, 0).locator(`[data-test="approval-card"][data-id="${id}"]`).count(), 0)
+      await showList(page, 1)
+      const decided = pane(page, 1).locator(`[data-test="approval-card"][data-id="${id}"]`)
+      await decided.waitFor()
+      assert.equal(await decided.locator('[data-test="card-label"]').innerText(), label)
+      await shot(page, `approvals-decided-${label}`)
+      await showList(page, 0)
+    }
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('the oldest waiting application answers with the server\'s msg, and the page stays', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    await pane(page, 0).locator('[data-test="approval-state-filter"]').tap()
+    await pick(page, '最久等待优先')
+    await quiet(page)
+    await cards(page, 0).first().getByRole('button', { name: '同意', exact: true }).tap()
+    await waitForTop(page, OPINION)
+    await decide(page, { button: '确认同意', toast: '该申请已被申请人修改，请刷新后重试' })
+    await shot(page, 'approvals-refused-save')
+    await page.waitForTimeout(800)
+    await waitForTop(page, OPINION)
+    assert.equal(await page.locator(`[data-route="${OPINION}"]`).getByRole('button', { name: '确认同意' }).isEnabled(), true)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('signed in as 陈静, she approves the demo user\'s application, which he then sees passed', async () => {
+    const chen = await signedInPage(app, undefined, CHEN)
+    await openApprovals(chen)
+    await search(chen, '林晓峰')
+    const card = cards(chen, 0).filter({ hasNot: chen.locator('text=（撤销）') }).first()
+    const id = (await card.getAttribute('data-id'))!
+    await card.getByRole('button', { name: '同意', exact: true }).tap()
+    await waitForTop(chen, OPINION)
+    await decide(chen, { opinion: '同意', button: '确认同意', toast: '提交成功' })
+    await waitForTop(chen, TAB)
+
+    const demo = await signedInPage(app)
+    await openApprovals(demo)
+    await showList(demo, 3)
+    await search(demo, id)
+    const own = pane(demo, 3).locator(`[data-test="approval-card"][data-id="${id}"]`)
+    await own.waitFor()
+    assert.equal(await own.locator('[data-test="card-label"]').innerText(), '已通过')
+    await shot(demo, 'approvals-passed-by-chen')
+    assert.deepEqual(errorsOf(chen), [])
+    assert.deepEqual(errorsOf(demo), [])
+  })
+
+  it('the add button opens the templates: "没有搜索结果", "取消", then a form opens', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    await tab(page).getByRole('button', { name: '添加' }).tap()
+    await waitForTop(page, TEMPLATES)
+    const t = page.locator(`[data-route="${TEMPLATES}"]`)
+    await t.locator('[data-test="template"]').first().waitFor()
+    await shot(page, 'approvals-templates')
+    await t.getByPlaceholder('请输入审批名称').fill('申请')
+    await t.locator('[data-test="template-result"]').first().waitFor()
+    await shot(page, 'approvals-templates-search')
+    await t.getByPlaceholder('请输入审批名称').fill('没有的表单')
+    await t.getByText('没有搜索结果').waitFor()
+    await shot(page, 'approvals-templates-none')
+    await t.getByText('取消', { exact: true }).tap()
+    await t.locator('[data-test="templates-results"]').waitFor({ state: 'detached' })
+    await t.locator('[data-test="template"][data-code="10003"]').tap()
+    const pages = await waitForTop(page, 'pages/approval/approvalAdd/form/form')
+    assert.deepEqual(pages.at(-1)!.options, { code: '10003' })
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('the workspace\'s "已审批" counter opens list 1', async () => {
+    const page = await signedInPage(app)
+    await page.getByRole('tab', { name: '工作台' }).tap()
+    await waitForTop(page, 'pages/workspace/index')
+    const decided = page.locator('[data-route="pages/workspace/index"] [data-test="counter-decided"]')
+    await decided.filter({ hasText: /\d/ }).waitFor()
+    await decided.tap()
+    await waitForTop(page, TAB)
+    await cards(page, 1).first().waitFor()
+    assert.equal(await tab(page).locator('[data-test="approval-tab-1"]').getAttribute('aria-selected'), 'true')
+    assert.equal(await pane(page, 1).locator('[data-test="approval-state-filter"]').innerText(), '最新处理优先')
+    await shot(page, 'approvals-from-workspace')
     assert.deepEqual(errorsOf(page), [])
   })
 })

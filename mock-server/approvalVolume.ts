@@ -106,15 +106,13 @@ export function seedVolume(state: State, now: number, counts: Readonly<VolumeCou
     if (i % 2 === 1) for (const box of app.applyNodeBoxList) for (const node of box.applyNodeList) for (const s of node.applySendList) s.status = 1
   }
 
-  // his own, waiting for 陈静 and then 程浩: in progress, passed, refused, withdrawn, deleted, and under a revoke flow
+  // his own, decided by 陈静 alone: in progress, passed, refused, withdrawn, deleted, and under a revoke flow
   for (let i = 0; i < counts.launched; i++) {
-    const app = submit(3, i, DEMO_USER_ID, [SECOND_USER_ID, CHENG], 50 + i * 150)
+    const app = submit(3, i, DEMO_USER_ID, [SECOND_USER_ID], 50 + i * 150)
     const kind = i % 6
     const t = 45 + i * 150
-    if (kind === 1 || kind === 5) {
-      decide(app, SECOND_USER_ID, 1, t)
-      decide(app, CHENG, 1, t - 2)
-    } else if (kind === 2) decide(app, SECOND_USER_ID, 2, t, '请补充说明')
+    if (kind === 1 || kind === 5) decide(app, SECOND_USER_ID, 1, t)
+    else if (kind === 2) decide(app, SECOND_USER_ID, 2, t, '请补充说明')
     else if (kind === 3) revokeInProgress(state, app, at(t))
     else if (kind === 4) {
       // deleted: nothing waits any more
