@@ -164,7 +164,16 @@ export function seedApplications(state: State, now: number): void {
   const chen = submit(state, ids.chenLeave, 'leave', SECOND_USER_ID, leaveEntries(now, '家中有事，需请假一天半。', `${link(0)},${link(1)}`), ago(45))
   decide(state, chen, [{ user: CHENG, decision: 1, opinion: '同意，注意工作交接。', images: `${link(2)},${link(3)}` }], ago(45))
 
-  const card = submit(state, ids.cardRepair, 'card', DEMO_USER_ID, simpleEntries('昨日下班忘记打卡。'), ago(60 * 8), { revokeSet: 1, isRevoke: 1 })
+  const yesterday = day(now - DAY)
+  const cardEntries = [
+    ...parts('0576060', '补卡', [
+      ['widgetReplacementData', '补卡日期', 'date', yesterday, yesterday],
+      ['widgetOldTime', '原打卡时间', 'radio', '下班 18:00 缺卡', '1814000000000000101'],
+      ['widgetReplacementTime', '补卡时间', 'date', `${yesterday} 18:05`, `${yesterday} 18:05:00`],
+    ]),
+    top('reason', '补卡事由', 'textarea', '昨日下班忘记打卡。'),
+  ]
+  const card = submit(state, ids.cardRepair, 'card', DEMO_USER_ID, cardEntries, ago(60 * 8), { revokeSet: 1, isRevoke: 1 })
   decide(state, card, [{ user: CHENG, decision: 1, opinion: '情况属实' }], ago(60 * 8))
 
   const overtime = submit(state, ids.inTurnRefused, 'overtime', DEMO_USER_ID, simpleEntries('周末设备检修加班。'), ago(60 * 30))

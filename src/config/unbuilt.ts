@@ -12,7 +12,6 @@ export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/transferStaff/transferStaff',
   'pages/workspace/humanAffairs/toFull/regularInfo/regularInfo',
   'pages/workspace/humanAffairs/toEmployed/confirmWork/confirmWork',
-  'pages/approval/approvalDetails',
   'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
   'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
   'pages/workspace/humanAffairs/applyLeave/confirmLeave/confirmLeave',

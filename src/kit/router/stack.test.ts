@@ -35,6 +35,7 @@ import {
   type FakeHistory,
 } from './index'
 import { setNavigationBarCloseButton, tabBarDots } from './page-api'
+import { unbuiltRoutes } from '@/config/unbuilt'
 
 let log: string[]
 let history: FakeHistory
@@ -443,12 +444,14 @@ describe('the page frame', () => {
 describe('pages not built yet', () => {
   it('open the shared placeholder that names the route and its query', async () => {
     setPageLoader(null)
-    await navigateTo(buildUrl('/pages/approval/approvalDetails', { applyId: '1', formId: '12' }))
+    // whichever page is still waiting to be built
+    const route = unbuiltRoutes.at(-1)!
+    await navigateTo(buildUrl(`/${route}`, { applyId: '1', formId: '12' }))
     await flushPromises()
     await vi.waitFor(() => expect(wrapper.find('[data-test="placeholder"]').exists()).toBe(true))
-    const ph = wrapper.find('[data-route="pages/approval/approvalDetails"] [data-test="placeholder"]')
+    const ph = wrapper.find(`[data-route="${route}"] [data-test="placeholder"]`)
     expect(ph.text()).toContain('尚未开放')
-    expect(ph.find('[data-test="placeholder-route"]').text()).toBe('pages/approval/approvalDetails')
+    expect(ph.find('[data-test="placeholder-route"]').text()).toBe(route)
     expect(ph.findAll('li').map((li) => li.text())).toEqual(['applyId=1', 'formId=12'])
   })
 })
