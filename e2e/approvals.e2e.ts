@@ -16,6 +16,8 @@ after(() => app?.close())
 const TAB = 'pages/approval/approval'
 const OPINION = 'pages/approval/operationApproval'
 const TEMPLATES = 'pages/approval/approvalAdd/approvalAdd'
+const DETAILS = 'pages/approval/approvalDetails'
+const REVOKE = 'pages/approval/revokeApproval'
 
 const tab = (page: Page) => page.locator(`[data-route="${TAB}"]`)
 const pane = (page: Page, i: number) => tab(page).locator(`[data-test="approval-pane-${i}"]`)
@@ -220,6 +222,35 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     await t.locator('[data-test="template"][data-code="10003"]').tap()
     const pages = await waitForTop(page, 'pages/approval/approvalAdd/form/form')
     assert.deepEqual(pages.at(-1)!.options, { code: '10003' })
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a card opens the details; "撤回" there opens the revoke page; "确定" → "成功发起" → the details show "撤销流程"', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    await showList(page, 3)
+    // passed, revoked through a revoke flow
+    const id = '1819000000000000006'
+    await search(page, id)
+    await pane(page, 3).locator(`[data-test="approval-card"][data-id="${id}"]`).tap()
+    const pages = await waitForTop(page, DETAILS)
+    assert.deepEqual(pages.at(-1)!.options, { applyId: id })
+    const details = page.locator(`[data-route="${DETAILS}"]`)
+    await details.locator('[data-test="footer-revoke"]').tap()
+    await waitForTop(page, REVOKE)
+    const revoke = page.locator(`[data-route="${REVOKE}"]`)
+    assert.equal(await revoke.locator('[data-test="opinion-label"]').innerText(), '撤销原因(选填)')
+    await revoke.getByPlaceholder('请输入撤销原因').fill('行程取消')
+    const chooser = page.waitForEvent('filechooser')
+    await revoke.getByRole('button', { name: '添加' }).tap()
+    await (await chooser).setFiles([png('reason.png')])
+    await revoke.locator('.van-uploader__preview').first().waitFor()
+    await shot(page, 'approvals-revoke')
+    await revoke.getByRole('button', { name: '确定' }).tap()
+    await page.getByText('成功发起').first().waitFor()
+    await waitForTop(page, DETAILS)
+    await details.locator('[data-test="box-section"]', { hasText: '撤销流程' }).waitFor()
+    await shot(page, 'approvals-revoke-details')
     assert.deepEqual(errorsOf(page), [])
   })
 
