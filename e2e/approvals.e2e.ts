@@ -269,3 +269,69 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 })
+
+describe('approvals tab on a bad network', { timeout: 120_000 }, () => {
+  const LIST0 = '**/api/blade-custom/form_apply/myApprovalPage*'
+  const faults: [string, Parameters<Page['route']>[1]][] = [
+    ['an HTML 500', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
+    ['malformed JSON', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":{"records":[' })],
+    ['another code', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"success":false,"msg":"出错了","data":null}' })],
+    ['no connection', (route) => route.abort('internetdisconnected')],
+  ]
+  for (const [name, fault] of faults) {
+    it(`a first load answered with ${name} shows the failure line, clears its spinner and loads on a tap`, async () => {
+      const page = await signedInPage(app)
+      await page.route(LIST0, fault)
+      await page.getByRole('tab', { name: '审批' }).tap()
+      await waitForTop(page, TAB)
+      const retry = pane(page, 0).locator('[data-test="list-retry"]')
+      await retry.waitFor()
+      await quiet(page)
+      assert.equal(await pane(page, 0).locator('[data-test="approval-loading"]').count(), 0)
+      assert.equal(await pane(page, 0).locator('[data-test="approval-nodata"]').count(), 0)
+      await shot(page, `approvals-failed-${name.replace(/\s/g, '-')}`)
+      await page.unroute(LIST0)
+      await retry.tap()
+      await cards(page, 0).first().waitFor()
+      // the other tabs still open
+      await showList(page, 2)
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  it('a save without an answer ends the busy state with the network text, the opinion kept; a second tap saves', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    const SAVE = '**/api/blade-custom/apply_record/saveApproval*'
+    await page.route(SAVE, (route) => route.abort('internetdisconnected'))
+    await cards(page, 0).nth(3).getByRole('button', { name: '同意', exact: true }).tap()
+    await waitForTop(page, OPINION)
+    await decide(page, { opinion: '路上断网', button: '确认同意', toast: '网络异常，请稍后重试' })
+    const p = page.locator(`[data-route="${OPINION}"]`)
+    assert.equal(await p.getByPlaceholder('请输入审批意见(选填)').inputValue(), '路上断网')
+    await page.unroute(SAVE)
+    await p.getByRole('button', { name: '确认同意' }).tap()
+    await page.getByText('提交成功').first().waitFor()
+    await waitForTop(page, TAB)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a picture that fails to upload stops the save with "图片上传失败，请重试", the picture kept', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    let saves = 0
+    page.on('request', (r) => {
+      if (r.url().includes('saveApproval')) saves++
+    })
+    await cards(page, 0).nth(4).getByRole('button', { name: '拒绝', exact: true }).tap()
+    await waitForTop(page, OPINION)
+    // the stand-in fails the upload of a file named "fail-…"
+    await decide(page, { pictures: ['fail-proof.png'], button: '确认拒绝', toast: '图片上传失败，请重试' })
+    await page.waitForTimeout(500)
+    assert.equal(saves, 0)
+    assert.equal(await page.locator(`[data-route="${OPINION}"] .van-uploader__preview`).count(), 1)
+    await shot(page, 'approvals-upload-failed')
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
