@@ -65,7 +65,7 @@ function storePictures(state: State): void {
 
 type Part = [childWidgetId: string, childWidgetName: string, type: string, value: string, key?: string]
 
-const top = (widgetId: string, widgetName: string, type: string, value: string, key = ''): StoredEntry => ({
+export const top = (widgetId: string, widgetName: string, type: string, value: string, key = ''): StoredEntry => ({
   applyId: '',
   widgetId,
   childWidgetId: '',

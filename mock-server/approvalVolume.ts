@@ -3,7 +3,7 @@
 // waiting for 陈静. Each is submitted and decided through the flow functions like any other.
 import { decideRecord, openRevokeBox, revokeInProgress, waitingRecordOf, type FlowLineDef, type FlowNodeDef } from './approvalFlow'
 import { storeApplication, type StoredApplication, type StoredEntry } from './applications'
-import { link } from './approvalSeed'
+import { link, top as entry } from './approvalSeed'
 import { formatSendTime } from './seed/news'
 import { DEMO_USER_ID, SECOND_USER_ID } from './seed/org'
 import type { State } from './state'
@@ -46,19 +46,6 @@ function flowOf(approvers: string[], cc = ''): { nodeList: FlowNodeDef[]; lineLi
     lineList: ids.slice(1).map((dst, i) => ({ srcId: ids[i], dstId: dst })),
   }
 }
-
-const entry = (widgetId: string, widgetName: string, type: string, value: string): StoredEntry => ({
-  applyId: '',
-  widgetId,
-  childWidgetId: '',
-  widgetName,
-  childWidgetName: '',
-  sort: 0,
-  childSort: 0,
-  type,
-  value,
-  key: '',
-})
 
 /** A label first now and then (lists skip it), the reason, a date, and three pictures on every third. */
 function entriesOf(formName: string, i: number, time: number): StoredEntry[] {

@@ -2,6 +2,7 @@
 // shows of a record. The page wires them to the screen.
 import type { Params } from '@/api'
 import { diaplayTime } from '@/util/date'
+import { textOf } from '@/util/text'
 
 /** One record of the three list operations. */
 export interface ApplicationSummary {
@@ -103,8 +104,6 @@ export function sourcesParams(list: ListIndex, choice: Pick<ListChoice, 'keyword
   if (list === 3 && choice.state) p.status = choice.state
   return p
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** "全部审批" and one entry per reply row, in reply order; null for a reply that is not a 200 list. */
 export function filterEntries(reply: unknown): ChoiceEntry[] | null {

@@ -1,4 +1,5 @@
 // The form templates: groups as the server sends them, and the search over the form names.
+import { textOf } from '@/util/text'
 
 export interface FormTemplate {
   code: string
@@ -12,7 +13,6 @@ export interface FormTemplateGroup {
   forms: FormTemplate[]
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The groups of a 200 reply of `groupForm`; an empty list for anything else. */
 export function readGroups(reply: unknown): FormTemplateGroup[] {

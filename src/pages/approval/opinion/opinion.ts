@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { NETWORK_FAILURE } from '@/api/failure'
 import { uploadedLinks, UPLOAD_FAILED_TEXT, type PictureEntry } from '@/components/pictureUploader/entries'
 import { parseJson } from '@/kit/http/json'
+import { textOf } from '@/util/text'
 
 export type DecisionType = '1' | '2'
 
@@ -22,8 +23,6 @@ export interface DecisionItem {
   applyNodeId: string
   recordId: string
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The record of the query's `item`; null when it is not JSON or names no waiting record to decide. */
 export function readDecisionItem(raw: unknown): { item: DecisionItem; usable: boolean } {
