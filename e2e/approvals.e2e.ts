@@ -87,8 +87,24 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     assert.equal(await pane(page, 0).locator('[data-test="approval-form-filter"]').innerText(), '全部审批')
     assert.equal(await pane(page, 0).locator('[data-test="approval-state-filter"]').innerText(), '最新到达优先')
     await shot(page, 'approvals-waiting')
-    await t.locator('[data-test="approval-tab-1"]').tap()
+
+    // a drag to the left: the marker follows the finger, and the next list shows on letting go
+    const box = (await t.locator('.approval__swiper').boundingBox())!
+    const marker = () => t.locator('[data-test="approval-marker"]').evaluate((el) => el.getBoundingClientRect().left)
+    const start = await marker()
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    await touch('touchStart', box.x + box.width - 40)
+    for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 40 - i * 20)
+    const midway = await marker()
+    assert.ok(midway > start + 10, `the marker moved with the drag: ${start} → ${midway}`)
+    await shot(page, 'approvals-dragging')
+    for (let i = 9; i <= 14; i++) await touch('touchMove', box.x + box.width - 40 - i * 20)
+    await touch('touchEnd', 0)
     await cards(page, 1).first().waitFor()
+    assert.equal(await t.locator('[data-test="approval-tab-1"]').getAttribute('aria-selected'), 'true')
+    await cdp.detach()
     await quiet(page)
     await shot(page, 'approvals-decided')
     const area = pane(page, 1).locator('[data-test="approval-area-1"]')
