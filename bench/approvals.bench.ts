@@ -49,6 +49,8 @@ function scrollTasks(page: Page): Promise<{ longest: number; over50: number }> {
 export default defineBench({
   title: `approvals tab, the waiting list paged to ${CARDS} cards and scrolled through (reference: the goal, no long task)`,
   async run(ctx) {
+    // the smoke check pages a tenth of the way
+    const count = ctx.quick ? CARDS / 10 : CARDS
     const { baseURL } = await ctx.serve()
     const { context, page } = await ctx.newPhone()
     try {
@@ -57,13 +59,13 @@ export default defineBench({
       await waitForRoute(page, 'pages/approval/approval')
       await page.locator(`${TAB} [data-test="approval-card"]`).first().waitFor({ timeout: 15_000 })
       await page.waitForTimeout(650)
-      const reaches = await pageTo(page, CARDS)
-      ctx.log(`bench: approvals: ${CARDS} cards after ${reaches} bottom reaches`)
+      const reaches = await pageTo(page, count)
+      ctx.log(`bench: approvals: ${count} cards after ${reaches} bottom reaches`)
       await page.waitForTimeout(500)
       const { longest, over50 } = await scrollTasks(page)
       const rows: Row[] = [
-        { figure: `longest long task (over 50 ms) scrolling ${CARDS} cards`, app: Math.round(longest), reference: 50, unit: 'ms', goal: { maxRatio: 1 } },
-        { figure: `tasks over 50 ms scrolling ${CARDS} cards`, app: over50, reference: 0, unit: 'count', goal: { maxRatio: 1 } },
+        { figure: `longest long task (over 50 ms) scrolling ${count} cards`, app: Math.round(longest), reference: 50, unit: 'ms', goal: { maxRatio: 1 } },
+        { figure: `tasks over 50 ms scrolling ${count} cards`, app: over50, reference: 0, unit: 'count', goal: { maxRatio: 1 } },
       ]
       return rows
     } finally {
