@@ -14,7 +14,9 @@ const HEAP_GOAL = 1.1
 
 async function scenarios(): Promise<MemoryScenario[]> {
   const dir = join(ROOT, 'bench', 'page-memory')
-  const files = readdirSync(dir).filter((f) => f.endsWith('.scenario.ts')).sort()
+  // PAGE_MEMORY=<part of a file name> measures only the scenarios whose file names hold it
+  const only = process.env.PAGE_MEMORY ?? ''
+  const files = readdirSync(dir).filter((f) => f.endsWith('.scenario.ts') && f.includes(only)).sort()
   return Promise.all(files.map(async (f) => ((await import(pathToFileURL(join(dir, f)).href)) as { default: MemoryScenario }).default))
 }
 

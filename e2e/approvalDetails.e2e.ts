@@ -49,7 +49,7 @@ describe('application details', { timeout: 180_000 }, () => {
     await screenshot(page, 'details-leave-top')
 
     // a picture of the entries opens the preview at that picture
-    const thumbs = d.locator('[data-test="entry-thumb"]')
+    const thumbs = d.locator('[data-test="entry-thumbs"] [data-test="thumb"]')
     assert.equal(await thumbs.count(), 2)
     await thumbs.nth(1).tap()
     const preview = page.locator('.van-image-preview')
@@ -57,7 +57,6 @@ describe('application details', { timeout: 180_000 }, () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'details-leave-preview')
     assert.match(await preview.locator('.van-image-preview__index').innerText(), /2\s*\/\s*2/)
-    await page.keyboard.press('Escape').catch(() => undefined)
     await preview.tap({ position: { x: 20, y: 300 } })
     await preview.waitFor({ state: 'hidden' })
 
@@ -74,6 +73,12 @@ describe('application details', { timeout: 180_000 }, () => {
     const footer = d.locator('[data-test="details-footer"]')
     assert.deepEqual((await footer.locator('button').allInnerTexts()).map((s) => s.trim()), ['拒绝', '同意'])
     await screenshot(page, 'details-leave-progress')
+    // 程浩's pictures open the preview too
+    await progress.locator('[data-test="result-thumbs"] [data-test="thumb"]').first().tap()
+    await page.locator('.van-image-preview').waitFor()
+    assert.match(await page.locator('.van-image-preview__index').innerText(), /1\s*\/\s*2/)
+    await page.locator('.van-image-preview').tap({ position: { x: 20, y: 300 } })
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
 
     // "同意" opens the approve page with the record, its waiting ids filled
     await d.locator('[data-test="footer-approve"]').tap()
@@ -134,6 +139,32 @@ describe('application details', { timeout: 180_000 }, () => {
   })
 })
 
+describe('application details of every state', { timeout: 180_000 }, () => {
+  it('refused in turn, revoked, passed by the system, through a branch, passed without revoke: drawn as such', async () => {
+    const page = await signedInPage(app)
+    for (const [id, name, state, expected] of [
+      [IDS.inTurnRefused, 'refused-in-turn', '已拒绝', /程浩[\s\S]*已通过[\s\S]*张伟[\s\S]*已拒绝/],
+      [IDS.revokedAnyOne, 'revoked', '已撤销', /发起审批[\s\S]*林晓峰[\s\S]*撤销/],
+      [IDS.systemPassed, 'system', '已通过', /系统[\s\S]*已通过[\s\S]*陈静[\s\S]*已通过/],
+      [IDS.branched, 'branch', '审批中', /发起审批[\s\S]*结束/],
+      [IDS.passedFinal, 'passed-final', '已通过', /陈静[\s\S]*已通过/],
+    ] as const) {
+      const d = await openDetails(page, id)
+      await d.locator('[data-test="details-state"]', { hasText: state }).waitFor()
+      const progress = d.locator('[data-test="details-progress"]')
+      await page.waitForTimeout(300)
+      await d.getByRole('tab', { name: '审批进程' }).tap()
+      await page.waitForTimeout(500)
+      assert.match(await progress.innerText(), expected, name)
+      await screenshot(page, `details-state-${name}`)
+      if (id === IDS.passedFinal) assert.equal(await d.locator('[data-test="details-footer"]').count(), 0)
+      await back(page)
+      await waitForTop(page, TAB)
+    }
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
 describe('application details on a bad network', { timeout: 180_000 }, () => {
   const PROGRESS = '**/api/blade-custom/form_apply/approvalProgress?**'
   for (const [name, fulfil] of [
@@ -152,6 +183,42 @@ describe('application details on a bad network', { timeout: 180_000 }, () => {
       fail = false
       await retry.tap()
       await d.locator('[data-test="details-head"]').waitFor()
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  it('a 401 on the load ends the session: the login page, once', async () => {
+    const page = await signedInPage(app)
+    await page.route(PROGRESS, (route: Route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) }))
+    await openRoute(page, 'navigateTo', buildUrl(`/${DETAILS}`, { applyId: IDS.chenLeave }))
+    await waitForTop(page, 'pages/login/index')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  for (const [name, fulfil] of [
+    ['an HTML 500', { status: 500, contentType: 'text/html', body: '<html>error</html>' }],
+    ['another code', { status: 200, contentType: 'application/json', body: '{"code":400,"msg":"no","data":null}' }],
+    ['a 401', { status: 401, contentType: 'application/json', body: '{"code":401,"success":false,"msg":"请求未授权"}' }],
+  ] as const) {
+    it(`approver look-ups answered with ${name}: fewer people, the page and its footer still work`, async () => {
+      const page = await signedInPage(app)
+      for (const path of ['**/api/blade-user/detail?**', '**/api/blade-user/user-list-role?**', '**/api/blade-user/user-list?**']) {
+        await page.route(path, (route: Route) => route.fulfill(fulfil))
+      }
+      const d = await openDetails(page, IDS.chenLeave)
+      if (name === 'a 401') {
+        // the session is over: the login page, once
+        await waitForTop(page, 'pages/login/index')
+        assert.deepEqual(errorsOf(page), [])
+        return
+      }
+      const progress = d.locator('[data-test="details-progress"]')
+      await progress.getByText('发起审批').waitFor()
+      // nobody of the all-agree node is known: its system item stands in; the applicant is still known
+      assert.match(await progress.innerText(), /陈静[\s\S]*部门审批/)
+      assert.deepEqual((await d.locator('[data-test="details-footer"] button').allInnerTexts()).map((t) => t.trim()), ['拒绝', '同意'])
+      await page.waitForTimeout(400)
+      if (name === 'an HTML 500') await screenshot(page, 'details-lookups-failed')
       assert.deepEqual(errorsOf(page), [])
     })
   }

@@ -73,7 +73,7 @@ describe('launch and session end', { timeout: 90_000 }, () => {
   for (const [name, route] of [
     ['the message tab', 'pages/message/index'],
     ['the workspace tab', 'pages/workspace/index'],
-    ['a page not built yet', 'pages/approval/approvalDetails?applyId=1'],
+    ['a page opened by an address', 'pages/approval/approvalDetails?applyId=1'],
   ] as const) {
     it(`a reload on ${name} with an aged session renews it and stays there`, async () => {
       const grant = await signInOnServer(app)

@@ -62,3 +62,31 @@ export async function tapUntilRoute(page: Page, target: Locator, route: string, 
 export function backArrow(page: Page): Locator {
   return page.locator('.kit-stack__layer:visible .kit-bar__back').last()
 }
+
+/** Counts the page's timers from here on: each one set and neither run nor cleared yet. */
+export async function trackTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pendingTimers: Set<unknown> }
+    w.__pendingTimers = new Set()
+    const set = window.setTimeout.bind(window)
+    const clear = window.clearTimeout.bind(window)
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = set(
+        (...a: unknown[]) => {
+          w.__pendingTimers.delete(id)
+          if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a)
+        },
+        ms,
+        ...args,
+      )
+      w.__pendingTimers.add(id)
+      return id
+    }) as typeof window.setTimeout
+    window.clearTimeout = ((id?: number) => {
+      w.__pendingTimers.delete(id)
+      clear(id)
+    }) as typeof window.clearTimeout
+  })
+}
+
+export const pendingTimers = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __pendingTimers: Set<unknown> }).__pendingTimers.size)

@@ -2,7 +2,7 @@
 // may leave behind (blob addresses of picked pictures, video elements, pages, timers). The picker listener is
 // not reachable in the measured build; the component tests count it.
 import type { Page } from 'playwright-core'
-import { signIn, tapUntilRoute, waitForRoute } from './scenario'
+import { pendingTimers, signIn, tapUntilRoute, trackTimers, waitForRoute } from './scenario'
 
 export const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
 export const SIGN = 'pages/workspace/trainingManagement/trainingSign'
@@ -15,7 +15,7 @@ export const top = (page: Page, route: string) => page.locator(`.kit-stack__laye
 export async function startOnList(page: Page, baseURL: string, label: '培训' | '培训签到', tab: number): Promise<void> {
   await signIn(page, baseURL)
   await page.evaluate(() => {
-    const w = window as unknown as { __liveBlobs: Set<string>; __pendingTimers: Set<unknown> }
+    const w = window as unknown as { __liveBlobs: Set<string> }
     w.__liveBlobs = new Set()
     const create = URL.createObjectURL.bind(URL)
     const revoke = URL.revokeObjectURL.bind(URL)
@@ -28,26 +28,8 @@ export async function startOnList(page: Page, baseURL: string, label: '培训' |
       w.__liveBlobs.delete(url)
       revoke(url)
     }
-    w.__pendingTimers = new Set()
-    const set = window.setTimeout.bind(window)
-    const clear = window.clearTimeout.bind(window)
-    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-      const id = set(
-        (...a: unknown[]) => {
-          w.__pendingTimers.delete(id)
-          if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a)
-        },
-        ms,
-        ...args,
-      )
-      w.__pendingTimers.add(id)
-      return id
-    }) as typeof window.setTimeout
-    window.clearTimeout = ((id?: number) => {
-      w.__pendingTimers.delete(id)
-      clear(id)
-    }) as typeof window.clearTimeout
   })
+  await trackTimers(page)
   const route = label === '培训' ? MANAGE : SIGN
   await page.getByRole('tab', { name: '工作台' }).tap()
   await waitForRoute(page, 'pages/workspace/index')
@@ -59,7 +41,7 @@ export async function startOnList(page: Page, baseURL: string, label: '培训' |
 
 export const trainingCounters = {
   'live blob addresses': (page: Page) => page.evaluate(() => (window as unknown as { __liveBlobs: Set<string> }).__liveBlobs.size),
-  'pending timers': (page: Page) => page.evaluate(() => (window as unknown as { __pendingTimers: Set<unknown> }).__pendingTimers.size),
+  'pending timers': pendingTimers,
   'video elements': (page: Page) => page.evaluate(() => document.querySelectorAll('video').length),
   pages: (page: Page) => page.evaluate(() => document.querySelectorAll('[data-route]').length),
 }

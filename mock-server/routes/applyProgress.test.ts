@@ -136,6 +136,18 @@ describe('the flow moves on decisions', () => {
   })
 })
 
+describe('revoke flows', () => {
+  it('passing the waiting revoke flow revokes the application; its copies go out again', () => {
+    const state = seeded()
+    const outing = state.applications.find((a) => a.id === IDS.threeBoxes)!
+    expect(outing.status).toBe(2)
+    expect(decideRecord(state, outing, waitingRecordOf(outing, DEMO)!.id, 1, '2026-03-05 11:00:00')).toBe(true)
+    expect(outing.status).toBe(4)
+    expect(runs(outing.applyNodeBoxList)[2]).toEqual({ START: [1, ''], n1: [1, '13:0 01:1'], END: [1, ''] })
+    expect(outing.applyNodeBoxList[2]!.applyNodeList[1]!.applySendList.map((s) => s.userId)).toEqual([CHEN])
+  })
+})
+
 describe('revokeApproval', () => {
   it('withdraws an application in progress with `id` alone: revoked node, a state-4 record by the applicant', async () => {
     expect((await revoke(`id=${IDS.ownLeave}`)).code).toBe(200)

@@ -2,16 +2,11 @@
 // Remove a route here when its page lands.
 export const unbuiltRoutes: readonly string[] = [
   'pages/workspace/humanAffairs/applyLeave/applyLeave',
-  'pages/workspace/humanAffairs/toEmployed/addtoEmployed/addtoEmployed',
   'pages/approval/approvalAdd/form/durationDetails',
-  'pages/workspace/humanAffairs/flowerName/addActive/addActive',
-  'pages/workspace/humanAffairs/toEmployed/addtoEmployed/select/select',
   'pages/workspace/humanAffairs/toEmployed/confirmEntry/confirmEntry',
   'pages/workspace/humanAffairs/toEmployed/cancel/cancel',
   'pages/workspace/humanAffairs/modTime/modTime',
-  'pages/workspace/humanAffairs/transferStaff/transferStaff',
   'pages/workspace/humanAffairs/toFull/regularInfo/regularInfo',
-  'pages/workspace/humanAffairs/toEmployed/confirmWork/confirmWork',
   'pages/workspace/humanAffairs/applyLeave/leaveInfo/leaveInfo',
   'pages/workspace/humanAffairs/applyLeave/handLeave/handLeave',
   'pages/workspace/humanAffairs/applyLeave/confirmLeave/confirmLeave',

@@ -284,7 +284,10 @@ export function allAgreeEntries(e: TimelineEntry, box: ApplyNodeBox, cache: User
   const passed = decidedAs(1)
   if (is(state.status, 2)) return [...passed, ...decidedAs(2)]
   if (is(state.status, 4)) return passed
-  const waiting = records.filter((r) => is(r.status, 0)).map((r) => cached(r.createUser)).filter((u): u is FlowUser => !!u)
+  // the group in rule order, whatever order the records come in; anyone else waiting after them
+  const waitingIds = [...new Set(records.filter((r) => is(r.status, 0)).map((r) => text(r.createUser)))]
+  const others = waitingIds.filter((id) => !users.some((u) => u.id === id)).map(cached)
+  const waiting = [...users.filter((u) => waitingIds.includes(u.id)), ...others].filter((u): u is FlowUser => !!u)
   return waiting.length > 0 ? [...passed, { kind: 'group', users: waiting, status: 0 }] : passed
 }
 
