@@ -315,6 +315,32 @@ describe('approvals tab on a bad network', { timeout: 120_000 }, () => {
     })
   }
 
+  it('a hung list keeps its spinner but blocks nothing: the other lists load, a hung save still lets the user go back', async () => {
+    const page = await signedInPage(app)
+    await page.route(LIST0, () => undefined)
+    await page.getByRole('tab', { name: '审批' }).tap()
+    await waitForTop(page, TAB)
+    await pane(page, 0).locator('[data-test="approval-loading"]').waitFor()
+    await showList(page, 2)
+    await showList(page, 3)
+    await page.unroute(LIST0)
+    await tab(page).locator('[data-test="approval-tab-0"]').tap()
+    await cards(page, 0).first().waitFor()
+    await quiet(page)
+    const SAVE = '**/api/blade-custom/apply_record/saveApproval*'
+    await page.route(SAVE, () => undefined)
+    await cards(page, 0).nth(2).getByRole('button', { name: '同意', exact: true }).tap()
+    await waitForTop(page, OPINION)
+    const p = page.locator(`[data-route="${OPINION}"]`)
+    await p.getByRole('button', { name: '确认同意' }).tap()
+    await page.getByText('提交中.').first().waitFor()
+    await p.locator('.van-button--loading').waitFor()
+    await page.locator('.kit-stack__layer:visible .kit-bar__back').last().tap()
+    await waitForTop(page, TAB)
+    await page.unroute(SAVE)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('a save without an answer ends the busy state with the network text, the opinion kept; a second tap saves', async () => {
     const page = await signedInPage(app)
     await openApprovals(page)

@@ -116,6 +116,43 @@ describe('approvals tab', () => {
     expect(new Set(titles)).toEqual(new Set([chosen.text]))
   })
 
+  it('typing reloads the shown list at most once per 500 ms with the last text; "取消" empties it and reloads through the same throttle', async () => {
+    await openTab()
+    await wait(600)
+    session.sent.length = 0
+    const input = wrapper.get('[data-test="approval-search"] input')
+    await input.setValue('陈')
+    await wait(200)
+    await input.setValue('陈静')
+    await settle()
+    expect(listRequests()).toEqual([])
+    await wait(350)
+    await settle()
+    const lists = () => listRequests().filter((r) => r.includes('myApprovalPage'))
+    expect(lists().map((r) => query(r).retrieval)).toEqual(['陈静'])
+    // a search asks the filter entries again, with the text
+    expect(query(listRequests().find((r) => r.includes('screenSources'))!)).toEqual({ screenType: '1', retrieval: '陈静' })
+    const users = wrapper.findAll('[data-test="approval-pane-0"] [data-test="card-user"]')
+    expect(users.length).toBeGreaterThan(0)
+    expect(users.every((u) => u.text() === '陈静')).toBe(true)
+    expect(wrapper.get('[data-test="approval-pane-0"] [data-test="highlight"]').text()).toBe('陈静')
+    await wait(600)
+    // the other lists ask with the text too once shown
+    await wrapper.get('[data-test="approval-tab-2"]').trigger('click')
+    await settle()
+    expect(query(listRequests().filter((r) => r.includes('copyCcMe')).at(-1)!).retrieval).toBe('陈静')
+    await wrapper.get('[data-test="approval-tab-0"]').trigger('click')
+    await settle()
+    session.sent.length = 0
+    await wrapper.get('[data-test="approval-search"] .van-search__action').trigger('click')
+    await settle()
+    expect((wrapper.get('[data-test="approval-search"] input').element as HTMLInputElement).value).toBe('')
+    await wait(550)
+    await settle()
+    expect(query(lists().at(-1)!)).not.toHaveProperty('retrieval')
+    expect(wrapper.findAll('[data-test="approval-pane-0"] [data-test="highlight"]')).toHaveLength(0)
+  })
+
   it('"同意" opens the approve page with the record as sent and type 1, not the details; a card opens the details', async () => {
     await openTab()
     const card = pane(0).findAll('[data-test="approval-card"]')[1]!
