@@ -105,7 +105,12 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     await cards(page, 1).first().waitFor()
     assert.equal(await t.locator('[data-test="approval-tab-1"]').getAttribute('aria-selected'), 'true')
     await cdp.detach()
-    await quiet(page)
+    await showList(page, 2)
+    assert.ok((await pane(page, 2).locator('[data-test="card-unread"]').count()) > 0)
+    await shot(page, 'approvals-copied')
+    await showList(page, 3)
+    await shot(page, 'approvals-launched')
+    await showList(page, 1)
     await shot(page, 'approvals-decided')
     const area = pane(page, 1).locator('[data-test="approval-area-1"]')
     for (let i = 0; i < 6; i++) {
