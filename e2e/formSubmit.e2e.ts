@@ -184,6 +184,11 @@ describe('form submission', { timeout: 180_000 }, () => {
     assert.equal(top.options.formId, '1820000000000000007')
     assert.match(String(top.options.applyId), /^\d{19}$/)
     assert.ok(!pages.some((p) => p.route === FORM))
+    // the details of the new application, its flow started
+    const details = page.locator(`.kit-page[data-route="${DETAILS}"]`)
+    await details.locator('[data-test="details-state"]', { hasText: '审批中' }).waitFor()
+    await details.getByText('发起审批').waitFor()
+    await shot(page, 'submitted-details')
 
     const stored = await latestApplication()
     assert.equal(stored.id, top.options.applyId)
