@@ -4,7 +4,6 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
-import { unbuiltRoutes } from '../src/config/unbuilt'
 
 let app: RunningApp
 
@@ -143,9 +142,7 @@ describe('messages', { timeout: 180_000 }, () => {
       assert.equal(opened.route, route, message)
       if (typeof query === 'function') query(opened.options)
       else assert.deepEqual(opened.options, query, message)
-      // a built page draws itself; the placeholder of a page not built yet names the route it opened
-      if (unbuiltRoutes.includes(route)) await top(page).getByText(route, { exact: true }).waitFor({ timeout: 5_000 })
-      else await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 5_000 })
+      await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 5_000 })
       if (message === '缺卡提醒') await screenshot(page, 'message-opens-card-repair')
       await back(page, LIST)
     }

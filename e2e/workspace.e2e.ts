@@ -70,7 +70,7 @@ describe('workspace tab', { timeout: 90_000 }, () => {
     const page = await signedIn()
     await openWorkspace(page)
     const decided = workspace(page).locator('[data-test="counter-decided"]')
-    await decided.filter({ hasText: '37' }).waitFor({ timeout: 10_000 })
+    await decided.filter({ hasText: '36' }).waitFor({ timeout: 10_000 })
     await decided.tap()
     const pages = await waitForTop(page, 'pages/approval/approval')
     assert.deepEqual(pages, [{ route: 'pages/approval/approval', options: { swiperCurrent: '1' } }])

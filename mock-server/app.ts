@@ -28,6 +28,7 @@ import punchRoutes from './routes/punch'
 import humanRoutes from './routes/human'
 import avatarRoutes from './routes/avatars'
 import formRoutes from './routes/form'
+import formGroupRoutes from './routes/formGroups'
 import noticeRoutes from './routes/notice'
 import abnormalRoutes from './routes/abnormal'
 import mediaRoutes from './routes/media'
@@ -43,13 +44,15 @@ const apiModules: ((api: FastifyInstance, ctx: RouteContext) => void)[] = [
   resourceRoutes,
   otherRoutes,
   newsRoutes,
-  formApplyRoutes,
   applyProgressRoutes,
+  // after the seeded applications: the bulk of the lists comes on top of them
+  formApplyRoutes,
   trainRoutes,
   updateRoutes,
   punchRoutes,
   humanRoutes,
   formRoutes,
+  formGroupRoutes,
   noticeRoutes,
   abnormalRoutes,
   patrolRoutes,

@@ -67,6 +67,8 @@ export interface StoreOptions {
   isRevoke?: number
   /** `type` of the first run. */
   boxType?: string
+  /** A flow instead of the form's own (bulk seeded applications). */
+  flow?: { nodeList: FlowNodeDef[]; lineList: FlowLineDef[] }
 }
 
 /** Stores the application and starts its flow: the first node waits for its approvers. */
@@ -93,8 +95,8 @@ export function storeApplication(state: State, body: Record<string, unknown>, us
     applyNodeId: `${id}1`,
     recordId: `${id}2`,
     applyDataList: structuredClone(body.applyData as StoredEntry[]),
-    nodeList: structuredClone(form.nodeList),
-    lineList: structuredClone(form.lineList),
+    nodeList: structuredClone(options.flow?.nodeList ?? form.nodeList),
+    lineList: structuredClone(options.flow?.lineList ?? form.lineList),
     applyNodeBoxList: [],
   }
   state.applications.push(app)

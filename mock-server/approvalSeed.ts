@@ -54,7 +54,7 @@ const PICTURES = [
   { id: '1819100000000000004', name: 'approval-2.svg', colour: '#9b59b6', label: '签字' },
   { id: '1819100000000000005', name: 'site-photo.svg', colour: '#e74c3c', label: '现场' },
 ]
-const link = (i: number) => `/files/${PICTURES[i]!.id}/${PICTURES[i]!.name}`
+export const link = (i: number) => `/files/${PICTURES[i]!.id}/${PICTURES[i]!.name}`
 
 function storePictures(state: State): void {
   for (const pic of PICTURES) {
@@ -65,7 +65,7 @@ function storePictures(state: State): void {
 
 type Part = [childWidgetId: string, childWidgetName: string, type: string, value: string, key?: string]
 
-const top = (widgetId: string, widgetName: string, type: string, value: string, key = ''): StoredEntry => ({
+export const top = (widgetId: string, widgetName: string, type: string, value: string, key = ''): StoredEntry => ({
   applyId: '',
   widgetId,
   childWidgetId: '',

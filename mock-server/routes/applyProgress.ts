@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { params, text, type RouteContext } from '../context'
 import { fail, ok } from '../reply'
-import { markCopiesRead, progressOf, revokeInProgress, underWay, waitingNode } from '../approvalFlow'
+import { markCopiesRead, openRevokeBox, progressOf, revokeInProgress, underWay, waitingNode } from '../approvalFlow'
 import { seedApplications } from '../approvalSeed'
 import { formatSendTime } from '../seed/news'
 
@@ -35,8 +35,11 @@ export default function applyProgressRoutes(api: FastifyInstance, ctx: RouteCont
     }
     if (app.status !== 2 || app.revokeSet !== 1) return fail(400, '该申请不可撤销')
     if (underWay(app)) return fail(400, '撤销流程进行中')
-    // passed and withdrawn through a revoke flow: that flow is started on the revoke page
-    if (app.isRevoke === 0) return fail(400, '请发起撤销流程')
+    // passed and withdrawn through a revoke flow: the revoke page starts it, waiting for the flow's approvers
+    if (app.isRevoke === 0) {
+      openRevokeBox(state, app, time)
+      return ok(null, '撤销流程已发起')
+    }
     app.status = 4
     app.updateTime = time
     return ok(null, '撤销成功')

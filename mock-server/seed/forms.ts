@@ -336,7 +336,7 @@ export function seedForms(): Record<string, SeedForm> {
       top('money', '预计费用', 'budget', { required: 0, value: '元' }),
       top('textarea', '出差事由', 'reason', { required: 1 }),
     ], travelFlow()),
-    form('10011', '1820000000000000011', '外出申请', '工作时间内外出', [
+    form('10011', '1820000000000000011', '外出申请（因公外出）', '工作时间内外出', [
       group('group_go_out', '外出', '0576110', [
         child('date', '开始时间', 'widgetStartTime', { format: 'yyyy-MM-dd HH:mm', required: 1 }),
         child('date', '结束时间', 'widgetEndTime', { format: 'yyyy-MM-dd HH:mm', required: 1 }),
@@ -368,7 +368,7 @@ export function seedForms(): Record<string, SeedForm> {
       ]),
       top('textarea', '调岗原因', 'reason', { required: 1 }),
     ], systemFlow()),
-    form('10015', '1820000000000000015', '权限申请', '系统功能权限', [
+    form('10015', '1820000000000000015', 'OA权限申请', '系统功能权限', [
       group('group_authority_application', '权限', '0576150', [
         child('checkbox', '申请权限', 'rights', { required: 1, value: options('考勤统计', '花名册', '巡检管理') }),
         child('date', '有效期至', 'until', { format: 'yyyy-MM-dd', required: 0 }),

@@ -73,7 +73,7 @@ useCalendarBackend(fakeCalendar)
 useRegionBackend(fakeRegion)
 useDocumentBackend(fakeDocument)
 useScannerBackend(fakeScanner)
-// A page opens once the frame parts it draws and the list of unbuilt pages have loaded; loaded here, so that
+// A page opens once the frame parts it draws and the page files have loaded; loaded here, so that
 // opening one takes no real time in a test.
 await loadPageParts()
 // Likewise the reader of replies and the password digest.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePaging, type PageFetch } from './paging'
 
 /** A server with n rows numbered from 1, paging like the company's server. */
@@ -243,5 +243,103 @@ describe('paging', () => {
     void p.loadMore()
     void p.loadMore()
     expect(m.pending.map((r) => r.current)).toEqual([1, 2])
+  })
+})
+
+describe('paging with a quiet time after each reply', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const settle = async (ms = 500) => {
+    await vi.advanceTimersByTimeAsync(ms)
+  }
+
+  it('25 records in 3 pages: the bottom asks nothing for 500 ms after each page, then the next; the end asks nothing', async () => {
+    const { fetch, asked } = serverOf(25)
+    const p = usePaging<number>(fetch, { quietMs: 500 })
+    await p.reload()
+    expect(view(p)).toMatchObject({ rows: 10, busy: true })
+    await p.loadMore()
+    expect(asked).toEqual([1])
+    await settle(499)
+    expect(p.busy.value).toBe(true)
+    await settle(1)
+    expect(p.busy.value).toBe(false)
+    await p.loadMore()
+    await settle()
+    await p.loadMore()
+    await settle()
+    expect(view(p)).toMatchObject({ rows: 25, current: 3, status: 'noMore', footer: true, finished: true, busy: false })
+    await p.loadMore()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['pages 0: ends at once with the empty picture and no footer', 0, { rows: 0, finished: true, footer: false, empty: true }],
+    ['one page: ends without a footer', 7, { rows: 7, finished: true, footer: false, empty: false, status: 'noMore' }],
+  ])('%s', async (_name, n, expected) => {
+    const { fetch } = serverOf(n)
+    const p = usePaging<number>(fetch, { quietMs: 500 })
+    await p.reload()
+    // the empty picture waits for the quiet time too: no flash of it before the flag clears
+    expect(p.empty.value).toBe(false)
+    await settle()
+    expect(view(p)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new Error('offline'))],
+    ['another code', () => Promise.resolve({ code: 500, msg: 'x' })],
+  ])('a page that failed with %s keeps current and is asked again; the flag still clears', async (_name, failure) => {
+    const { fetch: good } = serverOf(25)
+    const asked: number[] = []
+    let fail = false
+    const fetch: PageFetch = (current, size) => {
+      asked.push(current)
+      return fail ? failure() : good(current, size)
+    }
+    const p = usePaging<number>(fetch, { quietMs: 500 })
+    await p.reload()
+    await settle()
+    fail = true
+    await p.loadMore()
+    expect(view(p)).toMatchObject({ rows: 10, current: 1, busy: true })
+    await settle()
+    expect(p.busy.value).toBe(false)
+    fail = false
+    await p.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+    expect(view(p)).toMatchObject({ rows: 20, current: 2 })
+  })
+
+  it('a reply superseded by a reload is dropped, and its quiet time does not end the reload early', async () => {
+    const m = manual()
+    const p = usePaging<number>(m.fetch, { quietMs: 500 })
+    const a = p.reload()
+    const b = p.reload()
+    m.pending[1]!.resolve(m.page(1, 3))
+    await b
+    await settle(300)
+    m.pending[0]!.resolve(m.page(1, 25))
+    await a
+    expect(view(p)).toMatchObject({ rows: 3, busy: true })
+    await settle(200)
+    expect(p.busy.value).toBe(false)
+  })
+
+  it('each list keeps its own replies: a reply that lands after the user swiped on goes to the list that asked', async () => {
+    const lists = [manual(), manual()]
+    const pagings = lists.map((m) => usePaging<number>(m.fetch, { quietMs: 500 }))
+    const first = pagings[0]!.reload()
+    // the user swipes to list 1, which loads and answers first
+    const second = pagings[1]!.reload()
+    lists[1]!.pending[0]!.resolve(m2(4))
+    await second
+    lists[0]!.pending[0]!.resolve(m2(12))
+    await first
+    expect(pagings.map((p) => p.rows.value.length)).toEqual([10, 4])
+    function m2(n: number) {
+      return lists[0]!.page(1, n)
+    }
   })
 })

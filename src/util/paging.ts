@@ -29,6 +29,11 @@ export interface PagingOptions {
   footerFromNextPage?: boolean
   /** After every request that was not superseded, whatever its outcome (stop the pull-down animation here). */
   onSettled?: (outcome: PageOutcome) => void
+  /**
+   * Ms after each reply (or failure) during which the list stays busy and asks for no further page: a list
+   * whose bottom is still in view right after a page landed does not ask for the next at once. 0 by default.
+   */
+  quietMs?: number
 }
 
 export interface Paging<T> {
@@ -107,7 +112,6 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
     finished.value = s.finished
     status.value = s.status
     showFooter.value = s.showFooter
-    busy.value = false
   }
 
   function apply(data: PageData, replace: boolean): void {
@@ -126,8 +130,22 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
     // An empty list shows its empty picture, never a footer (also when it does not end on 0 pages).
     if (rows.value.length === 0) showFooter.value = false
     loaded.value = true
-    busy.value = false
     settled = snapshot()
+  }
+
+  let quietTimer: ReturnType<typeof setTimeout> | undefined
+
+  // Ends the busy state of the latest request, at once or after the quiet time.
+  function release(isLatest: () => boolean): void {
+    const ms = options.quietMs ?? 0
+    clearTimeout(quietTimer)
+    if (ms <= 0) {
+      busy.value = false
+      return
+    }
+    quietTimer = setTimeout(() => {
+      if (isLatest()) busy.value = false
+    }, ms)
   }
 
   async function request(page: number, replace: boolean): Promise<void> {
@@ -140,6 +158,7 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
     } catch {
       if (!isLatest()) return
       restore(before)
+      release(isLatest)
       options.onSettled?.('failed')
       return
     }
@@ -147,6 +166,7 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
     const data = pageDataOf(reply)
     if (data) apply(data, replace)
     else restore(before)
+    release(isLatest)
     options.onSettled?.(data ? 'ok' : 'refused')
   }
 
@@ -172,7 +192,11 @@ export function usePaging<T>(fetch: PageFetch, options: PagingOptions = {}): Pag
   }
 
   // Replies that come after the page has gone are dropped.
-  if (getCurrentInstance()) onUnmounted(() => guard.invalidate())
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      guard.invalidate()
+      clearTimeout(quietTimer)
+    })
 
   return { rows, current, total, pages, finished, busy, status, showFooter, empty, failed, reload, loadMore }
 }

@@ -18,3 +18,6 @@ export function randomLenNum(len: number): string {
   }
   return out
 }
+
+/** A reply field as text: strings as they are, numbers (ids sent bare) as their digits, anything else "". */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -43,6 +43,8 @@ export {
   pageScrollTo,
   showTabBarRedDot,
   hideTabBarRedDot,
+  hideTabBar,
+  showTabBar,
 } from './page-api'
 export { onAppShow, onAppHide } from './app'
 export { buildUrl, parseUrl, parseQuery, resolveRoute, safeDecode, type Query, type QueryInput, type QueryValue, type ParsedUrl } from './query'

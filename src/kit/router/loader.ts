@@ -6,14 +6,10 @@ import { loadOnce } from '@/kit/loadOnce'
 type ModuleLoader = () => Promise<unknown>
 
 // The entry page is what a launch without a session draws first: it comes in the app's first chunk (with the
-// parts of it that other login pages share). The other pages and the list of those not built yet matter from
-// the second page on.
+// parts of it that other login pages share). The other pages matter from the second page on.
 const entryPage = import.meta.glob('/src/pages/login/index.vue', { eager: true })
 const entryModules = new Map(Object.entries(entryPage).map(([file, mod]) => [file.slice('/src/'.length, -'.vue'.length), mod]))
 const pageList = loadOnce(() => import('./pageFiles').then((m): Map<string, ModuleLoader> => m.pageFiles))
-const unbuiltList = loadOnce(() => import('@/config/unbuilt').then((m) => new Set(m.unbuiltRoutes)))
-
-const placeholder: ModuleLoader = () => import('@/components/placeholder/placeholder.vue')
 
 /** A part of the page frame that only some pages draw: loaded with the first page that needs it, not with the app. */
 export interface FramePart {
@@ -41,9 +37,9 @@ export function loadFrameParts(route: { style: PageStyle; meta: RouteMeta }): Pr
   return Promise.all(parts)
 }
 
-/** Every frame part, the page files and the list of pages not built yet: loaded once the first page shows (and by tests). */
+/** Every frame part and the page files: loaded once the first page shows (and by tests). */
 export function loadPageParts(): Promise<unknown> {
-  return Promise.all([tabBarPart.load(), pullRefreshPart.load(), unbuiltList(), pageList()])
+  return Promise.all([tabBarPart.load(), pullRefreshPart.load(), pageList()])
 }
 
 export type PageLoader = (route: string) => Component | Promise<Component>
@@ -55,13 +51,14 @@ function moduleDefault(mod: unknown): Component {
   return ((mod as { default?: Component } | null)?.default ?? mod) as Component
 }
 
-/** The component of a route's page; the shared placeholder for pages not built yet. */
+/** The component of a route's page (every route of the table has its file: a test holds it). */
 export async function loadPage(route: string): Promise<Component> {
   if (override) return override(route)
   const known = cache.get(route)
   if (known) return known
   const entry = entryModules.get(route)
-  const load = entry ? () => entry : ((await unbuiltList()).has(route) ? null : (await pageList()).get(route)) || placeholder
+  const load = entry ? () => entry : (await pageList()).get(route)
+  if (!load) throw new Error(`no page file for ${route}`)
   const component = moduleDefault(await load())
   cache.set(route, component)
   return component

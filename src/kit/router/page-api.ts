@@ -47,3 +47,16 @@ function setDot(index: number, on: boolean): Promise<void> {
 
 export const showTabBarRedDot = (opts: { index: number }): Promise<void> => setDot(opts?.index, true)
 export const hideTabBarRedDot = (opts: { index: number }): Promise<void> => setDot(opts?.index, false)
+
+/** The tab bar of the tab pages is drawn unless a page hid it (a selector list open over it). */
+export const tabBarState = reactive({ hidden: false })
+
+export function hideTabBar(): Promise<void> {
+  tabBarState.hidden = true
+  return Promise.resolve()
+}
+
+export function showTabBar(): Promise<void> {
+  tabBarState.hidden = false
+  return Promise.resolve()
+}

@@ -35,7 +35,8 @@ import {
   type FakeHistory,
 } from './index'
 import { setNavigationBarCloseButton, tabBarDots } from './page-api'
-import { unbuiltRoutes } from '@/config/unbuilt'
+import { ENTRY_ROUTE, routes as routeTable } from '@/config/pages'
+import { pageFiles } from './pageFiles'
 
 let log: string[]
 let history: FakeHistory
@@ -441,18 +442,9 @@ describe('the page frame', () => {
   })
 })
 
-describe('pages not built yet', () => {
-  it('open the shared placeholder that names the route and its query', async () => {
-    setPageLoader(null)
-    // whichever page is still waiting to be built
-    const route = unbuiltRoutes.at(-1)!
-    await navigateTo(buildUrl(`/${route}`, { applyId: '1', formId: '12' }))
-    await flushPromises()
-    await vi.waitFor(() => expect(wrapper.find('[data-test="placeholder"]').exists()).toBe(true))
-    const ph = wrapper.find(`[data-route="${route}"] [data-test="placeholder"]`)
-    expect(ph.text()).toContain('尚未开放')
-    expect(ph.find('[data-test="placeholder-route"]').text()).toBe(route)
-    expect(ph.findAll('li').map((li) => li.text())).toEqual(['applyId=1', 'formId=12'])
+describe('the route table', () => {
+  it('has a page file for every route', () => {
+    expect(routeTable.filter((r) => r.path !== ENTRY_ROUTE && !pageFiles.has(r.path)).map((r) => r.path)).toEqual([])
   })
 })
 

@@ -74,15 +74,15 @@ async function openWorkspace(): Promise<void> {
 describe('workspace tab', () => {
   it('fills the counters from the server, with the overflow form from 1000 on', async () => {
     await openWorkspace()
-    // the stand-in holds 22 started (12 generated, 9 seeded, the leave a week ahead), 5 copied, 1024 waiting and 37 decided applications
-    expect(counters()).toEqual(['22', '5', '999+', '37'])
+    // the demo user's lists in the stand-in: 25 started, 27 copied, 1028 waiting and 36 decided applications
+    expect(counters()).toEqual(['25', '27', '999+', '36'])
   })
 
   it('a counter whose reply fails or is not 200 keeps "0"', async () => {
     overrides.set('/blade-custom/form_apply/copyCcMe', () => json({ code: 500, msg: 'x', data: null }))
     overrides.set('/blade-custom/form_apply/myApprovalPage?status=1', () => Promise.reject(new Error('offline')))
     await openWorkspace()
-    expect(counters()).toEqual(['22', '0', '999+', '0'])
+    expect(counters()).toEqual(['25', '0', '999+', '0'])
   })
 
   it('shows only the entries in scope, under the titles of their groups, in the colours of their positions', async () => {
