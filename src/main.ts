@@ -13,7 +13,7 @@ import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
 import { $emit, listenerCount } from './kit/events'
-import { warmUpAfterFirstPage } from './shell/warmUp'
+import { afterFirstPaint, warmUpAfterFirstPage } from './shell/warmUp'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -24,7 +24,7 @@ setupHttp(store, { reLaunch: () => relaunchLoginPage() }) // 4.
 store.onSessionLost(() => void relaunchLoginPage())
 installServices(app) // 5.
 
-installBrowserHistory(window, (typed) => openTypedPage(store, typed))
+installBrowserHistory(window, (typed) => openTypedPage(store, typed), afterFirstPaint())
 // The launch step opens it (or the page it gives way to) once it has decided.
 startRoute.page = initialRoute()
 

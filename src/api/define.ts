@@ -68,7 +68,9 @@ export function defineModule<const N extends string, const T extends OperationTa
     name,
     table,
     install(registry) {
-      registry[name] = Object.freeze(buildOperations(table))
+      // Built on first use: the start-up installs every module, and the first screen calls none of them.
+      let ops: Operations<T> | undefined
+      Object.defineProperty(registry, name, { enumerable: true, get: () => (ops ??= Object.freeze(buildOperations(table))) })
     },
   }
 }
