@@ -6,7 +6,7 @@ import './style/base.css'
 import { installKit } from './kit/install'
 import { setupHttp } from './api/http'
 import { launchGate } from './api/launchGate'
-import { installServices } from './api'
+import { provideServices } from './api/registry'
 import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
 import { openTypedPage } from './shell/launch'
@@ -22,7 +22,7 @@ app.use(store) // 3.
 launchGate.hold()
 setupHttp(store, { reLaunch: () => relaunchLoginPage() }) // 4.
 store.onSessionLost(() => void relaunchLoginPage())
-installServices(app) // 5.
+provideServices(app) // 5. (the operation tables load after the first paint, see warmUp)
 
 installBrowserHistory(window, (typed) => openTypedPage(store, typed), afterFirstPaint())
 // The launch step opens it (or the page it gives way to) once it has decided.
