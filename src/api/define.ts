@@ -1,7 +1,7 @@
 // The one calling convention of every server operation: descriptors in, callable operations out.
 import type { App } from 'vue'
 import { httpGet, httpPost } from './http'
-import { FORM_CONTENT_TYPE } from '@/kit/http'
+import { FORM_CONTENT_TYPE } from '@/kit/http/client'
 import type { HeaderRecord, Params } from './types'
 
 export { FORM_CONTENT_TYPE }

@@ -1,7 +1,6 @@
 // What the first page does not draw loads after its first paint: the update check, and in the background the
 // code that the first toast, dialog, request, reply, sign-in, tab page or pull-down needs.
 import { loadServices } from '@/api/registry'
-import { loadJsonReader } from '@/kit/http'
 import { loadOnce } from '@/kit/loadOnce'
 import { firstPageOpened } from '@/kit/router'
 import { loadPageParts } from '@/kit/router/loader'
@@ -25,5 +24,7 @@ export const afterFirstPaint = loadOnce(() =>
 /** `signedIn`: a stored session, so the launch opens a tab page at once; what that needs loads from the start. */
 export function warmUpAfterFirstPage(signedIn: boolean): void {
   if (signedIn) void Promise.all([loadServices(), loadPageParts()]).catch(() => {})
-  void afterFirstPaint().then(() => Promise.all([loadServices(), preloadUi(), loadPageParts(), loadJsonReader(), loadDigest()]).catch(() => {}))
+  // the HTTP client and its JSON reader come with the first request otherwise
+  const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
+  void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
 }

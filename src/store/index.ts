@@ -3,7 +3,7 @@
 import { computed, reactive, readonly, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
 import type { Api } from '@/api'
 import { api, loadServices, servicesInstalled } from '@/api/registry'
-import { FORM_CONTENT_TYPE } from '@/kit/http'
+import { FORM_CONTENT_TYPE } from '@/kit/http/client'
 import type { Params, TokenReply } from '@/api/types'
 import { failureText } from '@/api/failure'
 import { website } from '@/config/website'
