@@ -22,7 +22,11 @@ const COLLECTIONS = 4
 
 async function scenarios(): Promise<MemoryScenario[]> {
   const dir = join(ROOT, 'bench', 'page-memory')
-  const files = readdirSync(dir).filter((f) => f.endsWith('.scenario.ts')).sort()
+  // BENCH_SCENARIOS=punch,roster: only the scenario files whose names start so (one run takes long)
+  const only = process.env.BENCH_SCENARIOS?.split(',').filter(Boolean)
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.scenario.ts') && (!only || only.some((o) => f.startsWith(o))))
+    .sort()
   const found = await Promise.all(files.map(async (f) => ((await import(pathToFileURL(join(dir, f)).href)) as { default: MemoryScenario }).default))
   return process.env.BENCH_LEAK_CONTROL ? [...found, leakControl(found)] : found
 }
@@ -30,7 +34,7 @@ async function scenarios(): Promise<MemoryScenario[]> {
 /** The message list scenario, with every list it opened kept reachable from the window (a leak on purpose). */
 function leakControl(found: MemoryScenario[]): MemoryScenario {
   const base = found.find((s) => s.name === 'message group list')
-  if (!base) throw new Error('the leak control needs the message group list scenario')
+  if (!base) throw new Error('the leak control needs the message group list scenario (message-group)')
   return {
     ...base,
     name: 'control: message list kept after closing',
