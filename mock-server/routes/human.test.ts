@@ -164,3 +164,25 @@ describe('personnel lists, roster and onboarding codes', () => {
     expect((await get('/blade-other/qrcode/qr_code/list', { type: 1, projectId: own.projectDeptId })).body.data.total).toBe(1)
   })
 })
+
+describe('the job forms\' saves', () => {
+  it('seeds the prefills: an unknown superior with an unset probation, an unset superior and rank', async () => {
+    const bosses = (await get('/blade-personnel/information/select-notequal')).body.data.map((b: Any) => b.id)
+    const unknown = (await detail('1806000000000000010')).data
+    expect(unknown).toMatchObject({ status: 10, probation: -1, confirmationDate: '' })
+    expect(bosses).not.toContain(String(unknown.superiorId))
+    expect((await detail('1806000000000000011')).data).toMatchObject({ superiorId: '-1', rankId: '-1' })
+    const first = (await detail('1806000000000000001')).data
+    expect(bosses).toContain(String(first.superiorId))
+  })
+
+  it('confirm work and a transfer change what they send and nothing else; a create needs its right', async () => {
+    const id = '1806000000000000001'
+    const before = (await detail(id)).data
+    expect((await step({ id, status: 20, name: before.name, phone: before.phone, email: '', jobNumber: 'VR1', entryDate: '2026-01-05 00:00:00', confirmationDate: '', probation: '0', typeId: '2', deptId: before.deptId, superiorId: '', postId: before.postId, rankId: '', addressId: '1', companyId: '1' })).code).toBe(200)
+    expect((await detail(id)).data).toMatchObject({ status: 20, typeId: '2', jobNumber: 'VR1', probation: 0, superiorId: '', rankId: '' })
+    expect((await step({ id, otherType: '3', effectiveDate: '2026-02-01 00:00:00', deptId: '1801000000000000012,1801000000000000013', superiorId: '', postId: '', rankId: '1', addressId: '', companyId: '' })).code).toBe(200)
+    expect((await detail(id)).data).toMatchObject({ status: 20, typeId: '2', deptName: '工程部,秩序部', otherType: '3', rankId: '1' })
+    expect((await step({ submitRegist: 0, status: 20, name: '新人', phone: '13711112222', deptId: '1801000000000000011' }, second)).msg).toBe('没有操作权限')
+  })
+})

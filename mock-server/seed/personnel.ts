@@ -360,6 +360,9 @@ const leaving = (preStatus: number | string, more: Partial<SeedPersonnel> = {}):
   ...more,
 })
 
+/** A superior that is nobody's record. */
+export const UNKNOWN_SUPERIOR = '1899999999999999990'
+
 const generated = (i: number) => `18060000000000${String(i).padStart(5, '0')}`
 const NAMES = '高远 许晴 韩冰 冯涛 曹琳 彭博 曾悦 萧然 田甜 董川 袁野 潘婷 杜鹏 蒋雯 魏来 沈航 卢静 姜山 崔莹 谭伟 廖凡 范琪 石磊 邓洁 任杰 贺兰 龚平 顾城 毛颖 邱实 夏雨 钟灵 汪洋 尹航 黎明 易楠 常青 武刚 乔楠 赖宁'.split(' ')
 let nameAt = 0
@@ -377,7 +380,11 @@ export const personnel: SeedPersonnel[] = [
   record({ id: generated(2), name: '刘&李#一', status: 10, submitRegist: 0, submitRegistName: '未提交', deptId: '-1', entryDate: '', probation: -1 }),
   record({ id: generated(3), name: '空白', status: 10, submitRegistName: '未提交', submitRegist: 0, entryDate: '', confirmationDate: '', deptId: YQ_SERVICE }),
   record({ id: generated(4), name: '海棠新', status: 10, deptId: HAITANG_ID }),
-  ...many(18, 10, 10, (i) => ({ submitRegist: i % 2, submitRegistName: i % 2 ? '已提交' : '未提交', source: i % 3 === 0 ? '手动添加' : '扫码登记' })),
+  ...many(18, 10, 10, (i) => ({
+    submitRegist: i % 2, submitRegistName: i % 2 ? '已提交' : '未提交', source: i % 3 === 0 ? '手动添加' : '扫码登记',
+    // for confirming work: a superior no list knows and an unset probation; an unset superior and rank
+    ...[{ superiorId: UNKNOWN_SUPERIOR, probation: -1, confirmationDate: '' }, { superiorId: '-1', rankId: '-1' }][i],
+  })),
   // status 20: 11 in all
   record({ id: generated(5), name: '白露', status: 20, confirmationDate: dt('2026-03-01') }),
   colleague('1802000000000000004', 20, { confirmationDate: dt('2026-02-01') }),

@@ -1,4 +1,5 @@
 import { registerTempFile } from '@/kit/files'
+import { scripted } from '@/kit/scripted'
 import type { ChoosePictureOptions, PickedPicture, PictureBackend } from './index'
 
 export interface FakeFile {
@@ -19,18 +20,13 @@ export interface FakePicture extends PictureBackend {
 }
 
 export function createFakePicture(): FakePicture {
-  const calls: ChoosePictureOptions[] = []
-  let queue: PictureAnswer[] = []
+  const script = scripted<ChoosePictureOptions, PictureAnswer>()
   return {
-    calls,
-    answer: (...a) => void queue.push(...a),
-    reset() {
-      calls.length = 0
-      queue = []
-    },
+    calls: script.calls,
+    answer: script.answer,
+    reset: script.reset,
     async choosePicture(o): Promise<PickedPicture[]> {
-      calls.push(o)
-      const a = queue.length ? queue.shift()! : [{ name: `photo-${calls.length}.jpg` }]
+      const a = script.take(o) ?? [{ name: `photo-${script.calls.length}.jpg` }]
       if (a === 'cancel') return []
       return a.slice(0, o.source === 'camera' ? 1 : (o.count ?? 1)).map((f) => {
         const type = f.type ?? 'image/jpeg'

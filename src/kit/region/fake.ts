@@ -1,3 +1,4 @@
+import { scripted } from '@/kit/scripted'
 import type { RegionBackend, RegionOptions, RegionResult } from './index'
 
 /** Province, city and district names, or 'cancel'. */
@@ -11,18 +12,13 @@ export interface FakeRegion extends RegionBackend {
 }
 
 export function createFakeRegion(): FakeRegion {
-  const calls: RegionOptions[] = []
-  let queue: RegionAnswer[] = []
+  const script = scripted<RegionOptions, RegionAnswer>()
   return {
-    calls,
-    answer: (...a) => void queue.push(...a),
-    reset() {
-      calls.length = 0
-      queue = []
-    },
+    calls: script.calls,
+    answer: script.answer,
+    reset: script.reset,
     async showRegion(o): Promise<RegionResult | null> {
-      calls.push(o)
-      const a = queue.shift() ?? 'cancel'
+      const a = script.take(o) ?? 'cancel'
       return a === 'cancel' ? null : { labels: [...a], codes: ['', '', ''] }
     },
   }

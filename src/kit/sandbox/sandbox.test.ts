@@ -3,7 +3,11 @@ import { applyPlain } from './index'
 import { createQuickJsSandbox } from './browser'
 
 const sandbox = createQuickJsSandbox()
-beforeAll(() => sandbox.load())
+// one run first: the engine's first call also pays for warming WebAssembly, which a loaded machine can stretch past the deadline
+beforeAll(async () => {
+  await sandbox.load()
+  sandbox.run('function () {}', [null, null, {}])
+})
 
 const widget = () => ({ customId: 'g1', value: [{ prop: 'a', value: [{ label: 'x', value: '1' }] }, { prop: 'b', display: 0 }] })
 

@@ -48,3 +48,22 @@ describe('rules', () => {
     expect(checkRules([requiredRule('请选择性别', 'change'), emailRule()], ' ', 'submit')).toBe('请选择性别')
   })
 })
+
+describe('the job forms\' patterns', () => {
+  it.each(['1a812345678', '13812345 78', '1381234567', '138123456789'])('refuses the phone %j', (v) => {
+    expect(isMobile(v)).toBe(false)
+    expect(checkRules([mobileRule()], v, 'blur')).toBe(MOBILE_MESSAGE)
+  })
+  it.each([
+    ['a@b.c', true],
+    ['a.b-c+d@x-y.z', true],
+    ['a@b-c', false],
+    ['a..b@c.d', false],
+    ['a@b..c', false],
+    ['-a@b.c', false],
+    [' a@b.c', false],
+    ['é@b.c', false],
+  ])('e-mail %j passes: %s', (v, ok) => {
+    expect(checkRules([emailRule()], v, 'blur')).toBe(ok ? '' : EMAIL_MESSAGE)
+  })
+})
