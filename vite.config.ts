@@ -1,10 +1,31 @@
-import { defineConfig } from 'vite'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+// Nearly every function of the first chunk runs while the first screen is drawn. With this hint V8 compiles
+// them all while the chunk streams in, off the main thread, instead of each on its first call during the
+// start-up, which is where a slow phone spent most of its first screen. Chrome and Android's web view
+// (136 and later) read it; other engines ignore the comment. It has to be the file's first line, and Vite
+// writes its own first line late, so it goes in once the files are written.
+function compileFirstChunkEagerly(): Plugin {
+  return {
+    name: 'varemo:compile-first-chunk-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   // The app's components are all <script setup>: Vue's options API stays out of the build.
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [vue({ features: { optionsAPI: false } }), compileFirstChunkEagerly()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500 },

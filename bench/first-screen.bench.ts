@@ -92,10 +92,14 @@ export default defineBench({
     const [appDist, refDist] = await Promise.all([ctx.appDist(), ctx.referenceDist()])
     const app = { dist: appDist, url: (await ctx.serve({ distDir: appDist })).baseURL + '#/pages/login/index', samples: [] as Sample[] }
     const ref = { dist: refDist, url: (await ctx.serve({ distDir: refDist })).baseURL, samples: [] as Sample[] }
+    // BENCH_BEFORE=<folder>: another build of the app (an earlier commit's) measured in the same runs, side by side
+    const beforeDist = process.env.BENCH_BEFORE
+    const before = beforeDist ? { dist: beforeDist, url: (await ctx.serve({ distDir: beforeDist })).baseURL + '#/pages/login/index', samples: [] as Sample[] } : null
+    const sides = before ? [app, before, ref] : [app, ref]
     const runs = ctx.iterations(RUNS)
     for (let i = 0; i < runs; i++) {
       // alternate who goes first, so neither always meets a warmer machine
-      for (const side of i % 2 ? [ref, app] : [app, ref]) side.samples.push(await sample(ctx, side.url, side.dist))
+      for (const side of i % 2 ? [...sides].reverse() : sides) side.samples.push(await sample(ctx, side.url, side.dist))
     }
     const m = (side: typeof app, key: keyof Sample) => median(side.samples.map((s) => s[key]))
     const row = (figure: string, key: keyof Sample, unit: Row['unit'], maxRatio?: number): Row => ({
@@ -106,12 +110,20 @@ export default defineBench({
       ...(maxRatio ? { goal: { maxRatio } } : {}),
     })
     const bytes = (side: typeof app) => median(side.samples.map((s) => s.js + s.css))
+    const beforeRows: Row[] = before
+      ? [
+          { figure: 'before: JS + CSS fetched (gzip)', app: bytes(before), reference: bytes(ref), unit: 'B' },
+          { figure: 'before: files fetched', app: m(before, 'files'), reference: m(ref, 'files'), unit: 'count' },
+          { figure: `before: time to tappable phone field (${CPU_SLOWDOWN}× CPU)`, app: m(before, 'ms'), reference: m(ref, 'ms'), unit: 'ms' },
+        ]
+      : []
     return [
       { figure: 'JS + CSS fetched (gzip)', app: bytes(app), reference: bytes(ref), unit: 'B', goal: { maxRatio: 1.3 } },
       row('  of it JS', 'js', 'B'),
       row('  of it CSS', 'css', 'B'),
       row('files fetched', 'files', 'count'),
       row(`time to tappable phone field (${CPU_SLOWDOWN}× CPU)`, 'ms', 'ms', 1.2),
+      ...beforeRows,
     ]
   },
 })

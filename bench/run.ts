@@ -1,6 +1,7 @@
 // npm run bench [-- <name> ...] [--quick] [--dist <folder>]
 //   Runs every bench/<name>.bench.ts (or the named ones) and prints one table. It measures and prints; it fails nothing.
 //   --quick: one iteration each (the smoke check); --dist: measure that build of the app instead of building one.
+//   BENCH_BEFORE=<folder>: first-screen also measures that build (an earlier commit's) in the same runs.
 import { runBenches } from './lib/runner'
 
 const args = process.argv.slice(2)

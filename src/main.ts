@@ -6,14 +6,14 @@ import './style/base.css'
 import { installKit } from './kit/install'
 import { setupHttp } from './api/http'
 import { launchGate } from './api/launchGate'
-import { installServices } from './api'
+import { provideServices } from './api/registry'
 import { getCurrentPages, initialRoute, installBrowserHistory, navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './kit/router'
 import { useTapGuard } from './shell/noMultipleClicks'
 import { openTypedPage } from './shell/launch'
 import { relaunchLoginPage } from './shell/loginPage'
 import { startRoute } from './shell/startRoute'
 import { $emit, listenerCount } from './kit/events'
-import { warmUpAfterFirstPage } from './shell/warmUp'
+import { afterFirstPaint, warmUpAfterFirstPage } from './shell/warmUp'
 
 const app = createApp(App)
 const testHooks = installKit(app) // 2.
@@ -22,9 +22,9 @@ app.use(store) // 3.
 launchGate.hold()
 setupHttp(store, { reLaunch: () => relaunchLoginPage() }) // 4.
 store.onSessionLost(() => void relaunchLoginPage())
-installServices(app) // 5.
+provideServices(app) // 5. (the operation tables load after the first paint, see warmUp)
 
-installBrowserHistory(window, (typed) => openTypedPage(store, typed))
+installBrowserHistory(window, (typed) => openTypedPage(store, typed), afterFirstPaint())
 // The launch step opens it (or the page it gives way to) once it has decided.
 startRoute.page = initialRoute()
 

@@ -1,7 +1,7 @@
 // The one calling convention of every server operation: descriptors in, callable operations out.
 import type { App } from 'vue'
 import { httpGet, httpPost } from './http'
-import { FORM_CONTENT_TYPE } from '@/kit/http'
+import { FORM_CONTENT_TYPE } from '@/kit/http/client'
 import type { HeaderRecord, Params } from './types'
 
 export { FORM_CONTENT_TYPE }
@@ -68,7 +68,9 @@ export function defineModule<const N extends string, const T extends OperationTa
     name,
     table,
     install(registry) {
-      registry[name] = Object.freeze(buildOperations(table))
+      // Built on first use: the start-up installs every module, and the first screen calls none of them.
+      let ops: Operations<T> | undefined
+      Object.defineProperty(registry, name, { enumerable: true, get: () => (ops ??= Object.freeze(buildOperations(table))) })
     },
   }
 }

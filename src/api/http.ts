@@ -1,6 +1,7 @@
 // The HTTP layer: the launch gate, the authorization header of every request and the end of the session on HTTP 401.
 import { website } from '@/config/website'
-import { http, type HeaderRecord, type HttpResponse, type Params, type RequestConfig } from '@/kit/http'
+import type { HeaderRecord, HttpClient, HttpResponse, Params, RequestConfig } from '@/kit/http'
+import { loadClient, loadedClient } from '@/kit/http/client'
 import { afterGate, launchGate, type LaunchGate } from './launchGate'
 
 /** What the layer needs of the session store. */
@@ -123,16 +124,39 @@ function responseHook(response: HttpResponse): unknown {
   return response.data
 }
 
-/** Configures the kit client once at start-up. */
+/** Whether setupHttp has run, and the client it has set the hooks below on (null: not yet). */
+let setUp = false
+let configured: HttpClient | null = null
+
+function configure(http: HttpClient): HttpClient {
+  if (!setUp || configured === http) return http
+  configured = http
+  http.setConfig({ baseUrl: website.baseUrl })
+  http.interceptors.request(requestHook)
+  http.interceptors.response(responseHook)
+  return http
+}
+
+/**
+ * Configures the kit client once at start-up: at once when its module is there, else as it loads with the
+ * first request (the first screen sends none).
+ */
 export function setupHttp(s: SessionPort, r: RelaunchPort, g: LaunchGate = launchGate): void {
   session = s
   router = r
   gate = g
   pendingLogOut = null
   endedTokens.clear()
-  http.setConfig({ baseUrl: website.baseUrl })
-  http.interceptors.request(requestHook)
-  http.interceptors.response(responseHook)
+  setUp = true
+  configured = null
+  const http = loadedClient()
+  if (http) configure(http)
+}
+
+/** Sends on the configured client: at once when it is loaded, which keeps the gate's bypass for the launch. */
+function withClient<T>(send: (http: HttpClient) => Promise<T>): Promise<T> {
+  const http = loadedClient()
+  return http ? send(configure(http)) : loadClient().then((c) => send(configure(c)))
 }
 
 /** The log-out started by a 401, while it runs (tests wait for it). */
@@ -143,10 +167,10 @@ export function pendingSessionEnd(): Promise<void> | null {
 // Replies are as varied as the operations; callers check `code` and read what they need.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function httpGet(path: string, params?: Params, header?: HeaderRecord): Promise<any> {
-  return afterGate(header, () => http.get(path, params, header), gate)
+  return afterGate(header, () => withClient((http) => http.get(path, params, header)), gate)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function httpPost(path: string, params?: Params, header?: HeaderRecord): Promise<any> {
-  return afterGate(header, () => http.post(path, params, header), gate)
+  return afterGate(header, () => withClient((http) => http.post(path, params, header)), gate)
 }

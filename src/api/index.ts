@@ -1,6 +1,7 @@
 // The service registry: every server operation of the app, by module and operation name.
-import type { App, InjectionKey } from 'vue'
+import type { App } from 'vue'
 import type { Operations, Registry } from './define'
+import { api, markServicesInstalled, provideServices, servicesInstalled } from './registry'
 import { abnormal } from './modules/abnormal'
 import { admin } from './modules/admin'
 import { approval } from './modules/approval'
@@ -24,32 +25,19 @@ type ServiceModuleOf = (typeof serviceModules)[number]
 
 export type Api = { readonly [M in ServiceModuleOf as M['name']]: Operations<M['table']> }
 
-/** Filled by `installServices` at start-up; read-only afterwards. */
-export const api = {} as Api
-
-export const apiKey: InjectionKey<Api> = Symbol('api')
-
-let installed = false
-const apps = new WeakSet<App>()
+export { api, apiKey, loadServices } from './registry'
 
 /** Runs each module's install step once, and makes the registry reachable from the app's components. */
 export function installServices(app?: App): Api {
-  if (!installed) {
+  if (!servicesInstalled()) {
     const registry = api as unknown as Registry
     for (const m of serviceModules) m.install(registry, app)
     Object.freeze(api)
-    installed = true
+    markServicesInstalled()
   }
-  if (app && !apps.has(app)) {
-    apps.add(app)
-    app.config.globalProperties.$api = api
-    app.provide(apiKey, api)
-  }
+  if (app) provideServices(app)
   return api
 }
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: Api
-  }
-}
+// Whatever imports the operations finds them installed.
+installServices()

@@ -1,6 +1,6 @@
 // What the first page does not draw loads after its first paint: the update check, and in the background the
-// code that the first toast, dialog, reply, sign-in, tab page or pull-down needs.
-import { loadJsonReader } from '@/kit/http'
+// code that the first toast, dialog, request, reply, sign-in, tab page or pull-down needs.
+import { loadServices } from '@/api/registry'
 import { loadOnce } from '@/kit/loadOnce'
 import { firstPageOpened } from '@/kit/router'
 import { loadPageParts } from '@/kit/router/loader'
@@ -23,6 +23,8 @@ export const afterFirstPaint = loadOnce(() =>
 
 /** `signedIn`: a stored session, so the launch opens a tab page at once; what that needs loads from the start. */
 export function warmUpAfterFirstPage(signedIn: boolean): void {
-  if (signedIn) void loadPageParts().catch(() => {})
-  void afterFirstPaint().then(() => Promise.all([preloadUi(), loadPageParts(), loadJsonReader(), loadDigest()]).catch(() => {}))
+  if (signedIn) void Promise.all([loadServices(), loadPageParts()]).catch(() => {})
+  // the HTTP client and its JSON reader come with the first request otherwise
+  const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
+  void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
 }

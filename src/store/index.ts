@@ -1,8 +1,9 @@
 // The session store: the signed-in user, tokens, menu, rights, role scope and contacts.
 // Pages read the getters; only the store's actions and the app shell write, through `$uStore`.
 import { computed, reactive, readonly, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
-import { api, type Api } from '@/api'
-import { FORM_CONTENT_TYPE } from '@/api/define'
+import type { Api } from '@/api'
+import { api, loadServices, servicesInstalled } from '@/api/registry'
+import { FORM_CONTENT_TYPE } from '@/kit/http/client'
 import type { Params, TokenReply } from '@/api/types'
 import { failureText } from '@/api/failure'
 import { website } from '@/config/website'
@@ -106,7 +107,7 @@ function isOk(reply: unknown): reply is AnyRecord & { code: 200 } {
 }
 
 /** Runs a request so that a throw before it is sent becomes a rejection. */
-function send<T>(request: () => Promise<T>): Promise<T> {
+function sendNow<T>(request: () => Promise<T>): Promise<T> {
   try {
     return Promise.resolve(request())
   } catch (e) {
@@ -124,6 +125,10 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   const now = options.now ?? (() => Date.now())
   const startInterval = options.setInterval ?? ((tick: () => void, ms: number) => setInterval(tick, ms))
   const services = (): StoreServices => options.services ?? api
+  // The registry's operations load after the first paint: a request asked for before then waits for them.
+  // Once they are there it goes out at once, so that the launch gate's bypass still covers it.
+  const send = <T>(request: () => Promise<T>): Promise<T> =>
+    options.services || servicesInstalled() ? sendNow(request) : loadServices().then(() => sendNow(request))
 
   const state = reactive(initialState()) as SessionState
   const entries = state as unknown as AnyRecord
@@ -211,14 +216,13 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   }
 
   function authority({ role_id }: { role_id?: unknown }): Promise<void> {
-    const admin = services().admin
-    const menuLoad = send(() => admin.menuList({ code: 'app_group' })).then((reply: unknown) => {
+    const menuLoad = send(() => services().admin.menuList({ code: 'app_group' })).then((reply: unknown) => {
       if (isOk(reply)) $uStore({ name: 'vuex_menuList', value: Array.isArray(reply.data) ? (reply.data as MenuGroup[]) : [] })
     })
-    const rightsLoad = send(() => admin.buttonList()).then((reply: unknown) => {
+    const rightsLoad = send(() => services().admin.buttonList()).then((reply: unknown) => {
       if (isOk(reply)) $uStore({ name: 'buttonAuth', value: buttonRightsOf(reply.data) })
     })
-    const scopeLoad = send(() => admin.roleList({ roleIds: role_id })).then((reply: unknown) => {
+    const scopeLoad = send(() => services().admin.roleList({ roleIds: role_id })).then((reply: unknown) => {
       if (!isOk(reply)) return
       const scope = isRecord(reply.data) && Array.isArray(reply.data.appScope) ? reply.data.appScope : []
       $uStore({ name: 'autholist', value: scope.map((id) => String(id)) })

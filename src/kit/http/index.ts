@@ -6,12 +6,12 @@ import { loadOnce } from '@/kit/loadOnce'
 import { browserTransport } from './browser'
 import { appendQuery, encodeParams, joinUrl } from './encode'
 import type { Headers, HttpTransport, TransportResponse } from './types'
+import { JSON_CONTENT_TYPE, FORM_CONTENT_TYPE, registerClient } from './client'
 
 export type * from './types'
 export { encodeParams } from './encode'
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
-export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
+export { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from './client'
 export const LOADING_AFTER_MS = 10_000
 
 /** A caller's header record: values go out as text. */
@@ -287,5 +287,6 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
 
 /** The app's client, configured once at start-up. */
 export const http = createHttpClient()
+registerClient(http)
 
 export const setConfig = (patch: Partial<HttpConfig>): void => http.setConfig(patch)

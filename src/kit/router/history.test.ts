@@ -75,9 +75,9 @@ let wrapper: VueWrapper
 let keep = false
 const routes = () => getCurrentPages().map((p) => p.route)
 
-async function start(url: string) {
+async function start(url: string, armAfter?: Promise<unknown>) {
   win = new FakeWindow(url)
-  installBrowserHistory(win as unknown as Window)
+  installBrowserHistory(win as unknown as Window, undefined, armAfter)
   await reLaunch('/' + (routeFromHash(win.location.hash)?.url ?? 'pages/login/index'))
   await settle()
 }
@@ -144,6 +144,24 @@ describe('address bar and back button', () => {
 
   it.each(['http://app/', 'http://app/#/pages/message/index'])('leaves the app from %s', async (url) => {
     await start(url)
+    win.history.back()
+    await settle()
+    expect(win.left).toBe(true)
+  })
+
+  it('writes its entries once the start-up lets it; until then its one entry follows the stack', async () => {
+    let firstPaint!: () => void
+    await start('http://app/', new Promise<void>((resolve) => (firstPaint = resolve)))
+    await navigateTo('/pages/login/code')
+    expect(win.entries.length).toBe(2)
+    expect(win.location.hash).toBe('#/pages/login/code')
+    firstPaint()
+    await settle()
+    expect(win.entries.map((e) => new URL(e.url).hash)).toEqual(['', '#/pages/login/code', '#/pages/login/code'])
+    win.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/login/index'])
+    expect(win.location.hash).toBe('#/pages/login/index')
     win.history.back()
     await settle()
     expect(win.left).toBe(true)

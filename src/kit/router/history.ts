@@ -39,11 +39,16 @@ export type TypedRouteOpener = (start: StartRoute) => unknown
 
 const openOnEmptyStack: TypedRouteOpener = (start) => reLaunch({ url: '/' + start.url })
 
-/** Mirrors the stack in the address bar and turns the back button into the back key. Call once at start. */
-export function installBrowserHistory(win: Window = window, openTyped: TypedRouteOpener = openOnEmptyStack): HistoryBackend {
+/**
+ * Mirrors the stack in the address bar and turns the back button into the back key. Call once at start.
+ * `armAfter`: the app's two entries are written once it settles. A pushState costs a slow phone about a
+ * frame, so the start-up passes its first paint; until then the app's one entry is simply kept in step.
+ */
+export function installBrowserHistory(win: Window = window, openTyped: TypedRouteOpener = openOnEmptyStack, armAfter?: Promise<unknown>): HistoryBackend {
   const h = win.history
   let atBase = false
   let quitting = false
+  let armed = false
   let lastHash = win.location.hash
 
   const pushTop = (): void => {
@@ -51,6 +56,7 @@ export function installBrowserHistory(win: Window = window, openTyped: TypedRout
     atBase = false
   }
   const arm = (): void => {
+    armed = true
     h.replaceState({ [MARK]: 'base' }, '', win.location.href)
     pushTop()
   }
@@ -64,7 +70,7 @@ export function installBrowserHistory(win: Window = window, openTyped: TypedRout
     },
     quit() {
       quitting = true
-      if (atBase) h.back()
+      if (atBase || !armed) h.back()
       else h.go(-2)
     },
   }
@@ -89,6 +95,7 @@ export function installBrowserHistory(win: Window = window, openTyped: TypedRout
       // table opens nothing: the address goes back to the page that stays.
       const start = routeFromHash(win.location.hash)
       if (!start) {
+        armed = true
         h.replaceState({ [MARK]: 'base' }, '', lastHash || win.location.href)
         pushTop()
         return
@@ -98,7 +105,8 @@ export function installBrowserHistory(win: Window = window, openTyped: TypedRout
     }
   })
 
-  arm()
+  if (armAfter) void armAfter.then(() => armed || arm(), () => armed || arm())
+  else arm()
   setHistoryBackend(backend)
   return backend
 }

@@ -53,4 +53,4 @@ export function createFakeScanner(): FakeScanner {
   }
 }
 
-export const fakeScanner = createFakeScanner()
+export const fakeScanner = /* @__PURE__ */ createFakeScanner()

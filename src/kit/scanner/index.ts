@@ -1,5 +1,4 @@
 // The phone's code scanner: one scan on request, resolving the code's text.
-import { browserScanner } from './browser'
 
 /** The rejection of a scan the user backed out of, or that could not run. */
 export interface ScanFailure {
@@ -12,7 +11,13 @@ export interface ScannerBackend {
   scanCode(): Promise<string>
 }
 
-let backend: ScannerBackend = browserScanner
+// The camera view and its styles load with the first scan: the start-up installs this module (the tests'
+// fake), and nothing of the browser scanner belongs in the app's first chunk.
+const lazyBrowserScanner: ScannerBackend = {
+  scanCode: () => import('./browser').then((m) => m.browserScanner.scanCode()),
+}
+
+let backend: ScannerBackend = lazyBrowserScanner
 
 export function useScannerBackend(b: ScannerBackend): void {
   backend = b

@@ -1,6 +1,6 @@
 // Helpers the sign-in and password pages share: timers that end with the page, toasts at the bottom,
 // and the device registration after a sign-in.
-import { api } from '@/api'
+import { loadServices } from '@/api/registry'
 import { $off, $on } from '@/kit/events'
 import { getPushClientId } from '@/kit/push'
 import { onShow, onUnload } from '@/kit/router'
@@ -102,11 +102,11 @@ export function useDeviceRegistration() {
       } catch {
         // sent without brand and system text
       }
-      try {
-        api.admin.phone({ ...deviceRegistration(clientId, deviceId, system) }).catch(() => {})
-      } catch {
-        // a failed registration is silent
-      }
+      const registration = deviceRegistration(clientId, deviceId, system)
+      // a failed registration is silent
+      loadServices()
+        .then((api) => api.admin.phone({ ...registration }))
+        .catch(() => {})
     },
   }
 }
