@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
 import { md5 } from 'js-md5'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
@@ -236,4 +236,18 @@ export async function signInOnServer(app: RunningApp): Promise<Grant> {
   })
   if (res.status !== 200) throw new Error(`the stand-in server refused the demo sign-in: ${res.status}`)
   return (await res.json()) as Grant
+}
+
+/** The bad networks a page is tried on, and a route handler answering with one. */
+export type Fault = 'hang' | 'html500' | 'malformed' | 'refused' | '401'
+export const FAULTS: Fault[] = ['hang', 'html500', 'malformed', 'refused', '401']
+
+export function inject(fault: Fault) {
+  return (route: Route) => {
+    if (fault === 'hang') return // never answered
+    if (fault === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
+    if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
+    return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
+  }
 }

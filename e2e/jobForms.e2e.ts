@@ -3,8 +3,8 @@
 // the organization picker and the select page behind them, and a refused save.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Locator, Page, Route } from 'playwright-core'
-import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { back, HA, openHome, pageOf, shot, tapTo, top } from './personnel'
 
 let app: RunningApp
@@ -258,18 +258,6 @@ describe('job forms', { timeout: 240_000 }, () => {
   })
 })
 
-type Fault = 'hang' | 'html500' | 'malformed' | 'refused' | '401'
-const FAULTS: Fault[] = ['hang', 'html500', 'malformed', 'refused', '401']
-
-function inject(fault: Fault) {
-  return (route: Route) => {
-    if (fault === 'hang') return // never answered
-    if (fault === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
-    if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
-    if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
-    return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
-  }
-}
 
 const LOGIN = 'pages/login/index'
 const DICTS = '**/blade-system/dict-biz/dictionary-tree**'

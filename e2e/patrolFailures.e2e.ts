@@ -2,9 +2,9 @@
 // (code 500) and a 401. Nothing may stick, block the way back, or say something untrue.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Page, Route } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { PLACES, placeCode } from '../mock-server/seed/patrol'
-import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
 
 let app: RunningApp
 before(async () => {
@@ -12,18 +12,6 @@ before(async () => {
 })
 after(() => app?.close())
 
-type Fault = 'hang' | 'html500' | 'malformed' | 'refused' | '401'
-const FAULTS: Fault[] = ['hang', 'html500', 'malformed', 'refused', '401']
-
-function inject(fault: Fault) {
-  return (route: Route) => {
-    if (fault === 'hang') return // never answered
-    if (fault === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
-    if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
-    if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
-    return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
-  }
-}
 
 const LIST = 'pages/workspace/patrol/patrol'
 const DETAILS = 'pages/workspace/patrol/patrolDetails'
