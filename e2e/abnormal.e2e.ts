@@ -60,11 +60,10 @@ async function waitForCards(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
     ({ route, n }) => document.querySelectorAll(`[data-route="${route}"] [data-test="alarm-card"]`).length === n,
     { route: ROUTE, n },
-    { timeout: 10_000 },
   )
 }
 
-describe('exception alarms', { timeout: 120_000 }, () => {
+describe('exception alarms', { timeout: 360_000 }, () => {
   it('pages to "没有更多了"; search, type and department each show page 1 filtered', async () => {
     const page = await openAlarms(app)
     assert.equal(await cards(page).count(), 10)

@@ -21,6 +21,13 @@ export const PHONE = Object.freeze({
   timezoneId: SERVER_TIME_ZONE,
 })
 
+/**
+ * How long a test waits for a state before it gives up. Generous: a busy machine (other builds, other browser
+ * files beside this one) can take many seconds for what a quiet one does at once, and a wait ends as soon as
+ * its state holds.
+ */
+export const WAIT = 60_000
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -80,6 +87,7 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
     browser,
     async newPage(extra?: BrowserContextOptions) {
       const context = await browser.newContext({ ...PHONE, ...extra })
+      context.setDefaultTimeout(WAIT)
       contexts.push(context)
       // tsx keeps function names by wrapping them in __name(); functions handed to page.evaluate carry
       // those calls into the page, so the page needs a __name too.
@@ -140,7 +148,7 @@ interface AppWindow {
 }
 
 /** Waits until the page stack holds a page. */
-export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+export async function waitForApp(page: Page, timeout = WAIT): Promise<void> {
   await page.waitForFunction(
     () => ((window as unknown as AppWindow).__varemo?.router?.getCurrentPages().length ?? 0) > 0,
     undefined,
@@ -158,7 +166,7 @@ export function currentPages(page: Page): Promise<PageRecord[]> {
 }
 
 /** Waits until the top page is the given route; gives the whole stack. */
-export async function waitForTop(page: Page, route: string, timeout = 10_000): Promise<PageRecord[]> {
+export async function waitForTop(page: Page, route: string, timeout = WAIT): Promise<PageRecord[]> {
   await page.waitForFunction(
     (want) => {
       const pages = (window as unknown as AppWindow).__varemo?.router?.getCurrentPages() ?? []

@@ -42,10 +42,10 @@ async function openDetails(page: Page, id: string): Promise<void> {
 }
 
 async function cardCount(page: Page, tab: number, n: number): Promise<void> {
-  await page.waitForFunction(({ tab, n }) => document.querySelectorAll(`[data-test="notice-pane-${tab}"] [data-test="notice-card"]`).length === n, { tab, n }, { timeout: 10_000 })
+  await page.waitForFunction(({ tab, n }) => document.querySelectorAll(`[data-test="notice-pane-${tab}"] [data-test="notice-card"]`).length === n, { tab, n })
 }
 
-describe('notices', { timeout: 150_000 }, () => {
+describe('notices', { timeout: 450_000 }, () => {
   it('the three tabs and the drawer\'s filters', async () => {
     const page = await openNotices()
     await cardCount(page, 0, 5)
@@ -139,7 +139,7 @@ describe('notices', { timeout: 150_000 }, () => {
     await video.locator('[data-test="video-readers"]').getByText(/^[67]人已阅$/).waitFor()
     const media = video.locator('video')
     // playing: the position moves
-    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/notice/video"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/notice/video"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined)
     await video.locator('[data-test="kit-video-tap"]').tap()
     await video.locator('[data-test="video-rate"]').tap()
     await video.locator('[data-test="video-rate"]', { hasText: '1.2x' }).waitFor()

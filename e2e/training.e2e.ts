@@ -61,7 +61,7 @@ async function openDetail(page: Page, query: string): Promise<void> {
   await waitForTop(page, DETAIL)
 }
 
-describe('trainings', { timeout: 180_000 }, () => {
+describe('trainings', { timeout: 540_000 }, () => {
   it('"培训签到" from the menu: a search narrows every tab, "全部" pages to its end, the close button leaves', async () => {
     const page = await signedInPage(app)
     const route = await openList(page, '培训签到')
@@ -220,7 +220,7 @@ describe('trainings', { timeout: 180_000 }, () => {
     const files = at(page, FILES)
     await files.getByText('编号 %41 保持原样').waitFor()
     await files.locator('[data-test="avatar-count"]', { hasText: '8人正在参加' }).waitFor()
-    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/trainingManagement/settingPersonnel/files/files"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/trainingManagement/settingPersonnel/files/files"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined)
     await shot(page, 'training-files')
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), undefined)
     assert.deepEqual(errorsOf(page), [])
