@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Request, Route } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, type Grant, type RunningApp, screenshot, signedInPage, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
+import { currentPages, errorsOf, inject, type Grant, type RunningApp, screenshot, signedInPage, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
 
 let app: RunningApp
 
@@ -156,6 +156,34 @@ describe('launch and session end', { timeout: 270_000 }, () => {
       await waitForTop(page, 'pages/message/index')
       assert.deepEqual(errorsOf(page), [])
     })
+  }
+
+  for (const [name, path] of [
+    ['renewal', TOKEN_PATH],
+    ['user record', '/blade-user/detail'],
+  ] as const) {
+    for (const [fault, text] of [
+      ['html500', '网络异常，请稍后重试'],
+      ['malformed', '网络异常，请稍后重试'],
+      ['refused', '服务器开小差了'],
+      ['401', '请求未授权'],
+    ] as const) {
+      it(`a launch whose ${name} fails (${fault}) opens a usable login page that says so, the tokens kept`, async () => {
+        const grant = await signInOnServer(app)
+        const { page, requests } = await phone(agedSession(grant, 4000))
+        await page.route(onPath(path), inject(fault))
+        await page.goto(app.baseURL)
+        await waitForApp(page)
+        await waitForTop(page, LOGIN)
+        await page.locator('.van-toast').filter({ hasText: text }).waitFor()
+        await page.waitForSelector('#splash', { state: 'detached' })
+        assert.ok((await stored(page)).refresh_token, 'a refresh token is still stored')
+        assert.equal(requests.filter((r) => r.path === LOGOUT_PATH).length, 0, 'no log-out')
+        await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
+        assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), DEMO_ACCOUNT.phone)
+        assert.deepEqual(errorsOf(page), [])
+      })
+    }
   }
 
   it('a reload with an aged session and no refresh token ends on the login page, sending nothing', async () => {
