@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
 import { md5 } from 'js-md5'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
@@ -257,5 +257,24 @@ export function inject(fault: Fault) {
     if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
     if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
     return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
+  }
+}
+
+/**
+ * Scrolls a paged list until its end line shows. Each round comes to the end from a little above it, as a finger
+ * would, so that a scroller already at its end still sees a scroll, then waits for the list to grow or the end
+ * line to show; when neither came, it scrolls again. Never a set number of scrolls, nor a set time for a page.
+ */
+export async function pageToEnd(scroller: Locator, end: Locator): Promise<void> {
+  const page = scroller.page()
+  const height = () => scroller.evaluate((el) => el.scrollHeight)
+  const giveUp = Date.now() + WAIT
+  while (!(await end.isVisible())) {
+    if (Date.now() > giveUp) throw new Error('the list did not reach its end')
+    const before = await height()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = Date.now() + 2_000
+    while (Date.now() < retry && !(await end.isVisible()) && (await height()) <= before) await page.waitForTimeout(50)
   }
 }
