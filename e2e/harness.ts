@@ -278,3 +278,20 @@ export async function pageToEnd(scroller: Locator, end: Locator): Promise<void> 
     while (Date.now() < retry && !(await end.isVisible()) && (await height()) <= before) await page.waitForTimeout(50)
   }
 }
+
+/**
+ * Brings the option of a picker column whose whole text is `text` to the middle, as a tap on it does, and waits
+ * until the column shows it chosen; an option scrolled out of the wheel's window is reached as well.
+ */
+export async function chooseInColumn(column: Locator, text: string | RegExp): Promise<void> {
+  const page = column.page()
+  const exact = typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text
+  const chosen = async () => exact.test((await column.locator('.van-picker-column__item--selected').first().innerText()).trim())
+  const giveUp = Date.now() + WAIT
+  while (!(await chosen())) {
+    if (Date.now() > giveUp) throw new Error(`the picker column did not take ${exact}`)
+    await column.locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
+    const retry = Date.now() + 1_000
+    while (Date.now() < retry && !(await chosen())) await page.waitForTimeout(50)
+  }
+}

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, FAR_POSITION, TODAY_SLOT_IDS } from '../mock-server/seed/attendance'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
 let app: RunningApp
@@ -38,10 +38,7 @@ async function pickDay(d: Date): Promise<void> {
   await picker.waitFor()
   const [y, m, day] = ymd(d)
   const columns = picker.locator('.van-picker-column')
-  for (const [i, text] of [y, m, day].entries()) {
-    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-    await page.waitForTimeout(350)
-  }
+  for (const [i, text] of [y, m, day].entries()) await chooseInColumn(columns.nth(i), text)
   await picker.getByRole('button', { name: '确认' }).tap()
   await punch().locator('[data-test="day-title"]').filter({ hasText: `${y}.${m}.${day}` }).waitFor()
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -48,9 +48,7 @@ async function pick(page: Page, control: Locator, option: string): Promise<void>
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.waitFor()
-  const col = sheet.locator('.van-picker-column').first()
-  await col.getByText(option, { exact: true }).tap()
-  await page.waitForTimeout(400)
+  await chooseInColumn(sheet.locator('.van-picker-column').first(), option)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
