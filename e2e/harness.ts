@@ -251,3 +251,17 @@ export function inject(fault: Fault) {
     return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
   }
 }
+
+/** In the open date picker, taps each column's option ("2026", "03", "07"), waits for it to settle, and confirms. */
+export async function chooseDate(page: Page, parts: readonly string[]): Promise<void> {
+  const picker = page.locator('.van-picker').last()
+  await picker.waitFor()
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, text] of parts.entries()) {
+    const option = columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) })
+    await option.dispatchEvent('click')
+    await columns.nth(i).locator('.van-picker-column__item--selected').filter({ hasText: new RegExp(`^${text}$`) }).waitFor()
+    await page.waitForTimeout(350)
+  }
+  await picker.getByRole('button', { name: '确认' }).tap()
+}

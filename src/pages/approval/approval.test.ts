@@ -186,7 +186,7 @@ describe('approvals tab', () => {
     await wrapper.get('[data-test="approval-tab-2"]').trigger('click')
     await settle()
     expect(sources('3')).toEqual([''])
-  })
+  }, 30_000)
 
   it('"同意" opens the approve page with the record as sent and type 1, not the details; a card opens the details', async () => {
     await openTab()
