@@ -260,6 +260,15 @@ export function inject(fault: Fault) {
   }
 }
 
+/** In the open date picker, chooses each column's option ("2026", "03", "07") and confirms. */
+export async function chooseDate(page: Page, parts: readonly string[]): Promise<void> {
+  const picker = page.locator('.van-picker').last()
+  await picker.waitFor()
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, text] of parts.entries()) await chooseInColumn(columns.nth(i), text)
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
 /**
  * Scrolls a paged list until its end line shows. Each round comes to the end from a little above it, as a finger
  * would, so that a scroller already at its end still sees a scroll, then waits for the list to grow or the end
