@@ -6,5 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Vant's style modules import CSS files, which only the bundler's pipeline can load.
+    server: { deps: { inline: [/vant\/es\/[^/]+\/style\//] } },
   },
 }))
