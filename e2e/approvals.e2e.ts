@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, inject, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
+import { errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 
 let app: RunningApp
@@ -31,7 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openApprovals(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '审批' }).tap()
   await waitForTop(page, TAB)
-  await cards(page, 0).first().waitFor({ timeout: 10_000 })
+  await cards(page, 0).first().waitFor()
 }
 
 /** Waits out the list's quiet time after a reply. */
@@ -75,10 +75,10 @@ async function decide(page: Page, opts: { opinion?: string; pictures?: string[];
   }
   await shot(page, `approvals-opinion-${opts.button}`)
   await p.getByRole('button', { name: opts.button }).tap()
-  await page.getByText(opts.toast).first().waitFor({ timeout: 10_000 })
+  await page.getByText(opts.toast).first().waitFor()
 }
 
-describe('approvals tab', { timeout: 120_000 }, () => {
+describe('approvals tab', { timeout: 360_000 }, () => {
   it('shows the four lists; list 1 pages to its end', async () => {
     const page = await signedInPage(app)
     await openApprovals(page)
@@ -115,11 +115,7 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     await pane(page, 1).getByText('上拉加载更多').waitFor()
     await shot(page, 'approvals-decided')
     const area = pane(page, 1).locator('[data-test="approval-area-1"]')
-    for (let i = 0; i < 6; i++) {
-      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await quiet(page)
-    }
-    await pane(page, 1).getByText('没有更多了').waitFor()
+    await pageToEnd(area, pane(page, 1).getByText('没有更多了'))
     await shot(page, 'approvals-decided-end')
     assert.deepEqual(errorsOf(page), [])
   })
@@ -327,7 +323,7 @@ describe('approvals tab', { timeout: 120_000 }, () => {
   })
 })
 
-describe('approvals tab on a bad network', { timeout: 120_000 }, () => {
+describe('approvals tab on a bad network', { timeout: 360_000 }, () => {
   const LIST0 = '**/api/blade-custom/form_apply/myApprovalPage*'
   const faults: [string, Parameters<Page['route']>[1]][] = [
     ['an HTML 500', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],

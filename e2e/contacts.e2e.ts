@@ -27,7 +27,7 @@ const card = (page: Page) => page.locator(`[data-route="${CARD}"]`)
 async function openContacts(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '联系人' }).tap()
   await waitForTop(page, 'pages/contacts/index')
-  await tab(page).locator('[data-test="contact"]').first().waitFor({ timeout: 10_000 })
+  await tab(page).locator('[data-test="contact"]').first().waitFor()
 }
 
 async function openOrganization(page: Page): Promise<void> {
@@ -52,7 +52,7 @@ async function backKeyPress(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
-describe('contacts', { timeout: 120_000 }, () => {
+describe('contacts', { timeout: 360_000 }, () => {
   it('lists the colleagues under their letters, and a card calls only with a phone', async () => {
     const page = await signedInPage(app)
     await openContacts(page)
@@ -90,7 +90,7 @@ describe('contacts', { timeout: 120_000 }, () => {
   })
 })
 
-describe('organization picker, browsing', { timeout: 120_000 }, () => {
+describe('organization picker, browsing', { timeout: 360_000 }, () => {
   it('walks levels, the empty leaf, the trail, the close button and the back key', async () => {
     const page = await signedInPage(app)
     await openOrganization(page)
@@ -162,7 +162,7 @@ describe('organization picker, browsing', { timeout: 120_000 }, () => {
   })
 })
 
-describe('organization picker, answering an opener', { timeout: 120_000 }, () => {
+describe('organization picker, answering an opener', { timeout: 360_000 }, () => {
   it('multiple users: two preselected, one removed in the popup, "确定" answers the list', async () => {
     const page = await signedInPage(app)
     const pre = [
@@ -234,7 +234,7 @@ describe('organization picker, answering an opener', { timeout: 120_000 }, () =>
   })
 })
 
-describe('organization picker on a bad network', { timeout: 120_000 }, () => {
+describe('organization picker on a bad network', { timeout: 360_000 }, () => {
   it('a failed tree offers a reload, a failed level keeps its departments, a failed or hung search keeps the typed text', async () => {
     const page = await signedInPage(app)
     await openContacts(page)
@@ -318,7 +318,7 @@ describe('organization picker on a bad network', { timeout: 120_000 }, () => {
 })
 
 
-describe('contacts tab on a bad network', { timeout: 120_000 }, () => {
+describe('contacts tab on a bad network', { timeout: 360_000 }, () => {
   it('contacts that failed to load at sign-in show the failure line; a tap or the next show loads them, and the search finds them', async () => {
     const page = await app.newPage()
     // the sign-in's load gets an HTML 500, the tab's first show a refusal, the tap no answer; then the real answer

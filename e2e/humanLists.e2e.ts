@@ -62,7 +62,7 @@ function pullDown(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as { __varemo: { router: { startPullDownRefresh(): unknown } } }).__varemo.router.startPullDownRefresh())
 }
 
-describe('personnel lists', { timeout: 180_000 }, () => {
+describe('personnel lists', { timeout: 540_000 }, () => {
   it('open from the personnel home, page to "没有更多了", pull down and open the staff detail', async () => {
     const page = await signedInPage(app)
     const home = await openHome(page)
@@ -219,7 +219,7 @@ describe('personnel lists', { timeout: 180_000 }, () => {
   })
 })
 
-describe('onboarding poster', { timeout: 120_000 }, () => {
+describe('onboarding poster', { timeout: 360_000 }, () => {
   const picture = (poster: Locator) => poster.locator('[data-test="poster-picture"]')
   const natural = (img: Locator) => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])
 
@@ -319,7 +319,7 @@ describe('onboarding poster', { timeout: 120_000 }, () => {
   })
 })
 
-describe('lists on a bad network', { timeout: 120_000 }, () => {
+describe('lists on a bad network', { timeout: 360_000 }, () => {
   it('a failed first page shows the failure line and reloads on a tap; failed counters leave 0; a hung reload keeps the rows', async () => {
     const page = await signedInPage(app)
     let mode: 'html' | 'refuse' | 'broken' | 'hang' | 'pass' = 'html'

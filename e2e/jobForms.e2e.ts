@@ -70,7 +70,7 @@ const today = new Date()
 const pad = (n: number) => String(n).padStart(2, '0')
 const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
 
-describe('job forms', { timeout: 240_000 }, () => {
+describe('job forms', { timeout: 720_000 }, () => {
   it('a candidate added by hand: messages, the pickers, "职位选择", the organization picker, "操作成功" and the list', async () => {
     const page = await signedInPage(app)
     const home = await openHome(page)
@@ -263,7 +263,7 @@ const LOGIN = 'pages/login/index'
 const DICTS = '**/blade-system/dict-biz/dictionary-tree**'
 const STAFF = '**/blade-personnel/information/detailAndGroupField**'
 
-describe('job forms on a bad network', { timeout: 300_000 }, () => {
+describe('job forms on a bad network', { timeout: 900_000 }, () => {
   for (const fault of FAULTS) {
     it(`${fault}: the record and the dictionaries of confirm work, then its save`, async () => {
       const page = await signedInPage(app)

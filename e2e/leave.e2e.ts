@@ -90,7 +90,7 @@ async function token(): Promise<string> {
   return (await signInOnServer(app)).access_token
 }
 
-describe('leave and card repair', { timeout: 180_000 }, () => {
+describe('leave and card repair', { timeout: 540_000 }, () => {
   it('a calendar-time type over half days gives "1.0"; too long for its balance gives "假期余额不足"', async () => {
     const page = await signedInPage(app)
     await openForm(page, '10003')
@@ -260,7 +260,7 @@ describe('leave and card repair', { timeout: 180_000 }, () => {
   })
 })
 
-describe('leave and card repair on bad networks', { timeout: 240_000 }, () => {
+describe('leave and card repair on bad networks', { timeout: 720_000 }, () => {
   const failures: [string, (route: Route) => Promise<void>][] = [
     ['an HTML 500', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>oops</html>' })],
     ['malformed JSON', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,' })],

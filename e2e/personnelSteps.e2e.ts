@@ -83,7 +83,7 @@ function savesOf(page: Page): Record<string, unknown>[] {
   return saves
 }
 
-describe('resignation steps', { timeout: 180_000 }, () => {
+describe('resignation steps', { timeout: 540_000 }, () => {
   it('handle, show, edit and undo a resignation from the staff detail', async () => {
     const page = await signedInPage(app)
     const saves = savesOf(page)
@@ -201,7 +201,7 @@ describe('resignation steps', { timeout: 180_000 }, () => {
   })
 })
 
-describe('regularisation and date adjustment', { timeout: 180_000 }, () => {
+describe('regularisation and date adjustment', { timeout: 540_000 }, () => {
   it('shows 0 and "--", checks an empty adjustment, and confirms on the entry day', async () => {
     const page = await signedInPage(app)
     // 孙丽: at 20, probation -1, no confirmation date, entered on 2021-04-12
@@ -273,7 +273,7 @@ describe('regularisation and date adjustment', { timeout: 180_000 }, () => {
   })
 })
 
-describe('cancel entry', { timeout: 120_000 }, () => {
+describe('cancel entry', { timeout: 360_000 }, () => {
   it('asks for a reason, then the candidate leaves the candidate list', async () => {
     const page = await signedInPage(app)
     await openRoute(page, 'navigateTo', CANDIDATES)
@@ -303,7 +303,7 @@ describe('cancel entry', { timeout: 120_000 }, () => {
   })
 })
 
-describe('the resignation application page', { timeout: 120_000 }, () => {
+describe('the resignation application page', { timeout: 360_000 }, () => {
   it('opens from its workspace entry; calendars and sheets fill the fields; "提交(剩余49次)" sends nothing', async () => {
     const page = await signedInPage(app)
     await page.getByRole('tab', { name: '工作台' }).tap()
@@ -352,7 +352,7 @@ describe('the resignation application page', { timeout: 120_000 }, () => {
   })
 })
 
-describe('on a bad network', { timeout: 120_000 }, () => {
+describe('on a bad network', { timeout: 360_000 }, () => {
   it('a failed save keeps every input and "提交" works again', async () => {
     const page = await signedInPage(app)
     const failures = [

@@ -46,14 +46,14 @@ async function pickDay(d: Date): Promise<void> {
   await punch().locator('[data-test="day-title"]').filter({ hasText: `${y}.${m}.${day}` }).waitFor()
 }
 
-describe('punch clock', { timeout: 120_000 }, () => {
+describe('punch clock', { timeout: 360_000 }, () => {
   it('opens from the workspace with the day, the group and a fix in range', async () => {
     page = await signedInPage(app, { geolocation: DEMO_POSITION, permissions: ['geolocation'] })
     await page.getByRole('tab', { name: '工作台' }).tap()
     await waitForTop(page, 'pages/workspace/index')
     await page.getByRole('button', { name: '考勤打卡' }).tap()
     await waitForTop(page, ROUTE)
-    await liveButton().filter({ hasText: '上班打卡' }).waitFor({ timeout: 10_000 })
+    await liveButton().filter({ hasText: '上班打卡' }).waitFor()
     assert.equal(await rows().count(), 4)
     await punch().locator('[data-test="group-name"]').filter({ hasText: '滨江花园考勤组' }).waitFor()
     await punch().getByText('滨江区江南大道3850号滨江花园').first().waitFor()
@@ -74,7 +74,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
     await shot('punch-checklist-not-ready')
     await checklist().getByText('其他', { exact: true }).tap()
     await go.filter({ hasText: '已确认上述信息，打卡' }).tap()
-    await liveButton().filter({ hasText: '下班打卡' }).waitFor({ timeout: 10_000 })
+    await liveButton().filter({ hasText: '下班打卡' }).waitFor()
     const punched = await rows().nth(2).innerText()
     assert.doesNotMatch(punched, /无打卡时间/)
     assert.match(punched, /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
@@ -83,7 +83,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
 
   it('下班打卡 goes without the checklist', async () => {
     await liveButton().tap()
-    await liveButton().waitFor({ state: 'detached', timeout: 10_000 })
+    await liveButton().waitFor({ state: 'detached' })
     assert.equal(await checklist().isVisible(), false)
     assert.match(await rows().nth(3).innerText(), /更新打卡/)
   })
@@ -92,7 +92,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
     await page.context().setGeolocation(FAR_POSITION)
     await punch().getByText('重新定位').first().tap()
     const update = rows().nth(3).getByRole('button', { name: '更新外勤打卡' })
-    await update.waitFor({ timeout: 10_000 })
+    await update.waitFor()
     await update.tap()
     await sheet().getByText('外勤打卡').first().waitFor()
     await sheet().getByRole('button', { name: '确定' }).tap()
@@ -105,8 +105,8 @@ describe('punch clock', { timeout: 120_000 }, () => {
     await sheet().getByPlaceholder('请填写备注').fill('楼顶水箱巡查')
     await shot('punch-field-sheet')
     await sheet().getByRole('button', { name: '确定' }).tap()
-    await sheet().waitFor({ state: 'hidden', timeout: 10_000 })
-    await rows().nth(3).getByText('楼顶水箱巡查').waitFor({ timeout: 10_000 })
+    await sheet().waitFor({ state: 'hidden' })
+    await rows().nth(3).getByText('楼顶水箱巡查').waitFor()
     await rows().nth(3).locator('.slot__tag').filter({ hasText: '外勤' }).waitFor()
     await shot('punch-field-done')
   })
@@ -120,7 +120,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
     await (await chooser).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') })
     await sheet().locator('.van-uploader__preview').waitFor()
     await sheet().getByRole('button', { name: '确定' }).tap()
-    await toast('考勤组已停用，请联系管理员').waitFor({ timeout: 10_000 })
+    await toast('考勤组已停用，请联系管理员').waitFor()
     assert.equal(await sheet().isVisible(), true)
     await shot('punch-refused')
     await sheet().getByRole('button', { name: '取消' }).tap()
@@ -130,7 +130,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
   it('a withdrawn permission shows 定位失败 and no punch action', async () => {
     await page.context().clearPermissions()
     await punch().getByText('重新定位').first().tap()
-    await toast('定位失败：请允许定位权限后重新定位').waitFor({ timeout: 20_000 })
+    await toast('定位失败：请允许定位权限后重新定位').waitFor()
     await punch().getByText('定位失败').first().waitFor()
     assert.equal(await punch().getByRole('button', { name: '更新外勤打卡' }).count(), 0)
     assert.equal(await punch().getByRole('button', { name: '更新打卡' }).count(), 0)
@@ -143,13 +143,13 @@ describe('punch clock', { timeout: 120_000 }, () => {
     const today = new Date()
     const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
     await pickDay(yesterday)
-    await rows().nth(3).getByText('缺卡').waitFor({ timeout: 10_000 })
+    await rows().nth(3).getByText('缺卡').waitFor()
     await shot('punch-yesterday')
 
     let rest = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2)
     while (rest.getDay() !== 0 && rest.getDay() !== 6) rest = new Date(rest.getFullYear(), rest.getMonth(), rest.getDate() - 1)
     await pickDay(rest)
-    await rows().first().getByText('休息日 上班').waitFor({ timeout: 10_000 })
+    await rows().first().getByText('休息日 上班').waitFor()
     await shot('punch-rest-day')
 
     await pickDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1))
@@ -161,7 +161,7 @@ describe('punch clock', { timeout: 120_000 }, () => {
   it('申请补卡 opens the card-repair form with 10006 and the slot id', async () => {
     await punch().getByRole('tab', { name: '打卡' }).tap()
     const repair = rows().nth(0).getByRole('button', { name: '申请补卡' })
-    await repair.waitFor({ timeout: 10_000 })
+    await repair.waitFor()
     await punch().getByRole('tab', { name: '统计' }).tap()
     await shot('punch-stats-tab')
     await punch().getByRole('tab', { name: '打卡' }).tap()

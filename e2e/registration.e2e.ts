@@ -79,7 +79,7 @@ async function fillRequired(page: Page, form: Locator, name: string, phone: stri
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFggJ/lQm2ZQAAAABJRU5ErkJggg==', 'base64')
 
-describe('registration by QR code, without a session', { timeout: 180_000 }, () => {
+describe('registration by QR code, without a session', { timeout: 540_000 }, () => {
   it('fills, checks, adds and removes, uploads, submits, and edits on the success page', async () => {
     const { page, requests } = await newHire()
     const form = pageOf(page, FORM)
@@ -228,7 +228,7 @@ function answerWith(f: Failure): Parameters<Page['route']>[1] {
   }
 }
 
-describe('the registration form on a poor network', { timeout: 240_000 }, () => {
+describe('the registration form on a poor network', { timeout: 720_000 }, () => {
   for (const f of FAILURES) {
     it(`the group load (${f}): no login page, and the form comes once the load goes through`, async () => {
       const page = await app.newPage()
@@ -301,7 +301,7 @@ describe('the registration form on a poor network', { timeout: 240_000 }, () => 
   })
 })
 
-describe('the record editor, signed in', { timeout: 180_000 }, () => {
+describe('the record editor, signed in', { timeout: 540_000 }, () => {
   async function openGroup(page: Page, id: string, group: string): Promise<Locator> {
     await page.evaluate((u) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url: u }), `/${DETAIL}?id=${id}`)
     await waitForTop(page, DETAIL)

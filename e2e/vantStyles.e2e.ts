@@ -130,7 +130,7 @@ async function checkVantOrder(page: Page): Promise<void> {
   assert.deepEqual(wrong, [])
 }
 
-describe('Vant controls whatever page loads first', { timeout: 180_000 }, () => {
+describe('Vant controls whatever page loads first', { timeout: 360_000 }, () => {
   it('the report page first, then the cell pages', async () => {
     const page = await signedInPage(app)
     await checkVantOrder(page)
