@@ -244,7 +244,14 @@ describe('approvals tab', { timeout: 360_000 }, () => {
       assert.equal(asked, tried)
       assert.equal(await line.innerText(), '请求失败，点击重新加载')
       assert.equal(await t.locator('[data-test="templates-group"]').count(), 0)
-      if (tried === 1) await shot(page, 'approvals-templates-failed')
+      if (tried === 1) {
+        await shot(page, 'approvals-templates-failed')
+        // a search over nothing loaded says nothing untrue: the failure line stays, no "没有搜索结果"
+        await t.getByPlaceholder('请输入审批名称').fill('申请')
+        assert.equal(await t.getByText('没有搜索结果').count(), 0)
+        assert.equal(await line.innerText(), '请求失败，点击重新加载')
+        await t.getByPlaceholder('请输入审批名称').fill('')
+      }
       await line.tap()
       // the tap sent the next request (the line gives way to the spinner meanwhile)
       while (asked === tried) await page.waitForTimeout(50)
