@@ -2,10 +2,9 @@
 import { h, ref, type Component } from 'vue'
 import { openTransient } from '@/kit/ui/transient'
 import { DatePicker, Picker, Popup } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/picker/index.css'
+import 'vant/es/date-picker/style/index'
+import 'vant/es/picker/style/index'
+import 'vant/es/popup/style/index'
 import { CANCEL_TEXT, CONFIRM_TEXT, dateSpan, initialDateValues, initialIndexes, type PickerBackend } from './index'
 
 /** `body(settle)` in a bottom popup; resolves with what it settles, null when dismissed. */
