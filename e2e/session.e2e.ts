@@ -45,6 +45,45 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('a young session asks for the message tab\'s code and its first requests together, not one after another', async () => {
+    const grant = await signInOnServer(app)
+    const page = await pageWithSession(60, grant)
+    const html = await (await fetch(app.baseURL)).text()
+    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+)"/.exec(html)?.[1]
+    assert.ok(entry, 'index.html names its first chunk')
+    const seen: string[] = []
+    const waiters: { test: () => boolean; go: () => void }[] = []
+    const recheck = () => {
+      for (const w of waiters.splice(0)) (w.test() ? w.go : () => waiters.push(w))()
+    }
+    page.on('request', (r) => {
+      seen.push(new URL(r.url()).pathname)
+      recheck()
+    })
+    const once = (test: () => boolean) => new Promise<void>((go) => (waiters.push({ test, go }), recheck()))
+    const asked = (part: string) => seen.some((p) => p.includes(part))
+    // the first chunk comes only once the tab's chunk has been asked for: the page asks before any script runs
+    await page.route(`**/${entry}`, async (route) => {
+      await once(() => asked('/assets/signedIn-'))
+      await route.continue()
+    })
+    // the groups come only once the store's requests have all gone out: nothing waits for the groups
+    const storeRequests = ['/blade-system/dict-biz/dictionary-tree', '/blade-system/menu/buttons', '/blade-system/menu/role-tree-keys', '/blade-user/user-list-dept']
+    await page.route('**/api/blade-news/news/group-type', async (route) => {
+      await once(() => storeRequests.every(asked))
+      await route.continue()
+    })
+    // nor does the tab wait for the list of every other page
+    await page.route('**/assets/pageFiles-*.js', () => {})
+    await page.goto(app.baseURL)
+    await page.locator('[data-route="pages/message/index"] [data-test="message-group"]').first().waitFor()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    // the launch's early request is the tab's first load: one request, not two
+    assert.equal(seen.filter((p) => p.endsWith('/blade-news/news/group-type')).length, 1)
+    await screenshot(page, 'session-young-together')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('renews an old session and lands on the message tab', async () => {
     const grant = await signInOnServer(app)
     const page = await pageWithSession(2600, grant)
