@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, type Grant, type RunningApp, screenshot, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
+import { errorsOf, type Grant, inject, type RunningApp, screenshot, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
 
 let app: RunningApp
 
@@ -29,6 +29,9 @@ async function pageWithSession(ageSeconds: number, grant: Grant): Promise<Page> 
   }, JSON.stringify(lifeData))
   return page
 }
+
+const GROUPS = '**/api/blade-news/news/group-type*'
+const TAB = 'pages/message/index'
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 
@@ -69,7 +72,7 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     })
     // the groups come only once the store's requests have all gone out: nothing waits for the groups
     const storeRequests = ['/blade-system/dict-biz/dictionary-tree', '/blade-system/menu/buttons', '/blade-system/menu/role-tree-keys', '/blade-user/user-list-dept']
-    await page.route('**/api/blade-news/news/group-type', async (route) => {
+    await page.route(GROUPS, async (route) => {
       await once(() => storeRequests.every(asked))
       await route.continue()
     })
@@ -81,6 +84,41 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     // the launch's early request is the tab's first load: one request, not two
     assert.equal(seen.filter((p) => p.endsWith('/blade-news/news/group-type')).length, 1)
     await screenshot(page, 'session-young-together')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  for (const fault of ['html500', 'malformed', 'refused'] as const) {
+    it(`a young start whose early groups request meets ${fault} shows the failure line; a tap loads them`, async () => {
+      const grant = await signInOnServer(app)
+      const page = await pageWithSession(60, grant)
+      await page.route(GROUPS, inject(fault))
+      await page.goto(app.baseURL)
+      const tab = page.locator(`[data-route="${TAB}"]`)
+      const line = tab.locator('[data-test="list-retry"]')
+      await line.waitFor()
+      assert.equal(await line.innerText(), '请求失败，点击重新加载')
+      await page.waitForSelector('#splash', { state: 'detached' })
+      await page.unroute(GROUPS)
+      await line.tap()
+      await tab.locator('[data-test="message-group"]').first().waitFor()
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  it('a young start whose early groups request hangs blocks no tap: the tab loads its groups again when it shows again', async () => {
+    const grant = await signInOnServer(app)
+    const page = await pageWithSession(60, grant)
+    await page.route(GROUPS, inject('hang'))
+    await page.goto(app.baseURL)
+    await page.locator(`[data-route="${TAB}"] [data-test="message-loading"]`).waitFor()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await page.unroute(GROUPS)
+    const tabBar = page.locator('.kit-tabbar').filter({ visible: true })
+    await tabBar.getByRole('tab', { name: '工作台' }).tap()
+    await waitForTop(page, 'pages/workspace/index')
+    await tabBar.getByRole('tab', { name: '消息' }).tap()
+    await page.locator(`[data-route="${TAB}"] [data-test="message-group"]`).first().waitFor()
+    await screenshot(page, 'session-young-hung-groups')
     assert.deepEqual(errorsOf(page), [])
   })
 

@@ -23,10 +23,16 @@ export function signedInChunk(starts: string[]): Plugin {
     configResolved(config) {
       for (const start of starts) members.add(resolve(config.root, start))
     },
+
     config() {
       return {
         build: {
           rolldownOptions: {
+            // a start file's dynamic import of another start file comes in the same chunk now, on purpose
+            onLog(level, log, handler) {
+              if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && starts.some((start) => log.message.startsWith(`[INEFFECTIVE_DYNAMIC_IMPORT] ${start} `))) return
+              handler(level, log)
+            },
             output: {
               codeSplitting: {
                 groups: [
