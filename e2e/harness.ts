@@ -260,6 +260,15 @@ export function inject(fault: Fault) {
   }
 }
 
+/** In the open date picker, chooses each column's option ("2026", "03", "07") and confirms. */
+export async function chooseDate(page: Page, parts: readonly string[]): Promise<void> {
+  const picker = page.locator('.van-picker').last()
+  await picker.waitFor()
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, text] of parts.entries()) await chooseInColumn(columns.nth(i), text)
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
 /**
  * Scrolls a paged list until its end line shows. Each round comes to the end from a little above it, as a finger
  * would, so that a scroller already at its end still sees a scroll, then waits for the list to grow or the end
@@ -276,5 +285,22 @@ export async function pageToEnd(scroller: Locator, end: Locator): Promise<void> 
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     const retry = Date.now() + 2_000
     while (Date.now() < retry && !(await end.isVisible()) && (await height()) <= before) await page.waitForTimeout(50)
+  }
+}
+
+/**
+ * Brings the option of a picker column whose whole text is `text` to the middle, as a tap on it does, and waits
+ * until the column shows it chosen; an option scrolled out of the wheel's window is reached as well.
+ */
+export async function chooseInColumn(column: Locator, text: string | RegExp): Promise<void> {
+  const page = column.page()
+  const exact = typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text
+  const chosen = async () => exact.test((await column.locator('.van-picker-column__item--selected').first().innerText()).trim())
+  const giveUp = Date.now() + WAIT
+  while (!(await chosen())) {
+    if (Date.now() > giveUp) throw new Error(`the picker column did not take ${exact}`)
+    await column.locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
+    const retry = Date.now() + 1_000
+    while (Date.now() < retry && !(await chosen())) await page.waitForTimeout(50)
   }
 }
