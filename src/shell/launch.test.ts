@@ -8,6 +8,7 @@ import { setStorageSync } from '@/kit/storage'
 import { createStore, type StoreServices } from '@/store'
 import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
+import { takeEarly } from '@/api/earlyReply'
 import { createLaunchGate } from '@/api/launchGate'
 import { fakeTransport } from '@/kit/http/fake'
 import { launch, MESSAGE_TAB, openTypedPage } from './launch'
@@ -268,6 +269,37 @@ describe('launch', () => {
       ['/blade-news/news/group-type', 'bearer fresh'],
     ])
     expect(sent.some(([, auth]) => auth === 'bearer stale')).toBe(false)
+  })
+
+  it('on the wire: a young session asks for the message groups beside the tab\'s code; the tab\'s first load takes that reply', async () => {
+    setStorageSync('lifeData', { vuex_user: storedUser, vuex_token: 'young', vuex_token_datetime: T0 - 60_000, refresh_token: 'r' })
+    const store = createStore({ now: () => T0, setInterval: () => 0 })
+    const gate = createLaunchGate()
+    gate.hold()
+    setupHttp(store, { reLaunch: () => {} }, gate)
+    installServices()
+    fakeTransport.reset(async (r) => ({ body: ok(r.path.endsWith('/group-type') ? [{ type: 'notice', count: 2 }] : []) }))
+    // the tab's code is still on its way
+    let opened = () => {}
+    switchTab.mockReturnValueOnce(new Promise<void>((done) => (opened = done)))
+    expect(await launch({ store, onPush: () => {}, gate })).toBe('young')
+    await vi.waitFor(() => expect(fakeTransport.requests.map((r) => r.path)).toContain('/api/blade-news/news/group-type'))
+    const groups = () => fakeTransport.requests.filter((r) => r.path.endsWith('/group-type'))
+    expect(groups()).toHaveLength(1)
+    expect(groups()[0].headers['Blade-Auth']).toBe('bearer young')
+    // the tab shows and takes it: no second request, and only the first load gets it
+    await expect(takeEarly('news.getNewListGroupType')).resolves.toMatchObject({ code: 200, data: [{ type: 'notice' }] })
+    expect(takeEarly('news.getNewListGroupType')).toBeUndefined()
+    opened()
+    await flush()
+    expect(groups()).toHaveLength(1)
+  })
+
+  it('a reply the message tab did not take by the time it opened is not kept for a later show', async () => {
+    const { store } = setup({ age: 60, refresh: 'r' }, granted)
+    expect(await launch({ store, onPush: () => {} })).toBe('young')
+    await flush()
+    expect(takeEarly('news.getNewListGroupType')).toBeUndefined()
   })
 
   it.each([

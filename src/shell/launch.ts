@@ -1,6 +1,7 @@
 // The app shell's launch step: resume a stored session or go to the login page. It also opens the first
 // page, once it has decided, so that no page runs (or sends) with a session that is about to change.
 import { website } from '@/config/website'
+import { askEarly, dropEarly } from '@/api/earlyReply'
 import { launchGate, type LaunchGate } from '@/api/launchGate'
 import { $emit } from '@/kit/events'
 import { onPushReceive, type PushMessage } from '@/kit/push'
@@ -126,9 +127,18 @@ export function openTypedPage(store: Pick<SessionStore, 'TOKEN'>, page: StartPag
 }
 
 function openSignedIn(linked: StartPage | null): Promise<unknown> {
+  if (!linked) return openMessageTab()
+  return openLinked(linked, openMessageTab)
+}
+
+function openMessageTab(): Promise<unknown> {
+  // The tab's groups are asked for beside its code; the tab takes the reply when it first shows.
+  askEarly('news.getNewListGroupType')
   // The message tab closes the splash itself, a moment after it shows.
-  if (!linked) return switchTab({ url: MESSAGE_TAB })
-  return openLinked(linked, () => switchTab({ url: MESSAGE_TAB }))
+  const opened = switchTab({ url: MESSAGE_TAB })
+  const drop = () => dropEarly('news.getNewListGroupType')
+  void opened.then(drop, drop)
+  return opened
 }
 
 async function openLinked(page: StartPage, otherwise: () => Promise<unknown>): Promise<unknown> {
