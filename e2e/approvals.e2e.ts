@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { chooseInColumn, errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
+import { chooseInColumn, errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, tapUntil, waitForTop, type Fault, type RunningApp } from './harness'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 
 let app: RunningApp
@@ -251,9 +251,8 @@ describe('approvals tab', { timeout: 360_000 }, () => {
         assert.equal(await line.innerText(), '请求失败，点击重新加载')
         await t.getByPlaceholder('请输入审批名称').fill('')
       }
-      await line.tap()
-      // the tap sent the next request (the line gives way to the spinner meanwhile)
-      while (asked === tried) await page.waitForTimeout(50)
+      // a tap sends the next request (the line gives way to the spinner meanwhile)
+      await tapUntil(line, () => asked > tried)
     }
     await t.locator('[data-test="template"]').first().waitFor()
     assert.equal(asked, 5)

@@ -48,9 +48,15 @@ async function openStats(): Promise<{ dateList: Cell[]; gooutNumber: number }> {
   await openRoute(page, 'navigateTo', `/${ROUTE}?page=2`)
   await waitForTop(page, ROUTE)
   const data = (await (await month).json()).data
-  await stats().locator('[data-test="cal-dot"]').first().waitFor()
+  // drawn once the reply is: a dot for each past work day of the month (none on its first days)
+  await page.waitForFunction(
+    ({ route, n }) => document.querySelectorAll(`[data-route="${route}"] [data-test="tab-stats"] [data-test="cal-dot"]`).length === n,
+    { route: ROUTE, n: dotsOf(data.dateList) },
+  )
   return data
 }
+
+const dotsOf = (dateList: Cell[]) => dateList.filter((c) => c.isCurM && [0, 1, 2, 3].includes(Number(c.value)) && c.value !== undefined).length
 
 describe('attendance statistics', { timeout: 360_000 }, () => {
   it('the punch page with page=2 opens on 个人统计 with the month counters and dots', async () => {
@@ -62,8 +68,7 @@ describe('attendance statistics', { timeout: 360_000 }, () => {
     const count = (v: number) => String(shown.filter((c) => Number(c.value) === v && c.value !== '' && c.value !== undefined).length)
     const counters = await Promise.all(['late', 'early', 'missing', 'field'].map((k) => stats().locator(`[data-test="count-${k}"]`).innerText()))
     assert.deepEqual(counters, [count(2), count(3), count(1), String(month.gooutNumber)])
-    const dotted = shown.filter((c) => [0, 1, 2, 3].includes(Number(c.value)) && c.value !== undefined).length
-    assert.equal(await stats().locator('[data-test="cal-dot"]').count(), dotted)
+    assert.equal(await stats().locator('[data-test="cal-dot"]').count(), dotsOf(month.dateList))
     await monthText().filter({ hasText: nav(new Date()) }).waitFor()
     await stats().locator(`[data-date="${ymd(new Date())}"] [data-test="cal-mark"]`).waitFor()
     await stats().locator('[data-test="stats-group"]').waitFor()

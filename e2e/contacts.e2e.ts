@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { errorsOf, inject, screenshot, signInByPassword, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, inject, screenshot, signedInPage, signInByPassword, startApp, tapUntil, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -346,8 +346,7 @@ describe('contacts tab on a bad network', { timeout: 360_000 }, () => {
     assert.equal(await tab(page).locator('[data-test="contacts-nodata"]').count(), 0)
     assert.equal(await tab(page).locator('[data-anchor]').count(), 0, 'no empty letters')
     await shot(page, 'contacts-failed')
-    await line.tap()
-    while (asked === 2) await page.waitForTimeout(50)
+    await tapUntil(line, () => asked > 2)
     await line.waitFor()
 
     // the next show of the tab

@@ -68,6 +68,32 @@ export function errorsOf(page: Page): Error[] {
   return pageErrors.get(page) ?? []
 }
 
+let clockMoved = false
+
+/**
+ * Moves the clock of this test file by whole days to the given day of this month, at the same time of day: its
+ * own dates, the stand-in server's (which runs in this process) and each new page's. For the flows whose steps
+ * differ by the day of the month (a month's first day has no past work days), so that they run alike whatever
+ * day it is. Call it before `startApp`.
+ */
+export function moveClockToDay(day: number): void {
+  const Real = globalThis.Date
+  const shift = (day - new Real().getDate()) * 24 * 3600 * 1000
+  if (shift === 0) return
+  class Moved extends Real {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(Real.now() + shift)
+      else super(...(args as [string]))
+    }
+
+    static now(): number {
+      return Real.now() + shift
+    }
+  }
+  globalThis.Date = Moved as DateConstructor
+  clockMoved = true
+}
+
 export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Promise<RunningApp> {
   const distDir = resolve(ROOT, process.env.E2E_DIST || 'dist-e2e')
   const server = buildServer({ ...options, distDir })
@@ -93,6 +119,7 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
       // those calls into the page, so the page needs a __name too.
       await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn)')
       const page = await context.newPage()
+      if (clockMoved) await page.clock.setSystemTime(Date.now())
       const errors: Error[] = []
       pageErrors.set(page, errors)
       page.on('pageerror', (error) => {
@@ -302,5 +329,18 @@ export async function chooseInColumn(column: Locator, text: string | RegExp): Pr
     await column.locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
     const retry = Date.now() + 1_000
     while (Date.now() < retry && !(await chosen())) await page.waitForTimeout(50)
+  }
+}
+
+/**
+ * Taps a control until `done` holds: the app's tap guard lets one tap through at a time, so a tap that came too
+ * soon after the one before is tried again (only while the control is still shown).
+ */
+export async function tapUntil(control: Locator, done: () => boolean | Promise<boolean>): Promise<void> {
+  const giveUp = Date.now() + WAIT
+  while (!(await done())) {
+    if (Date.now() > giveUp) throw new Error('the tap did nothing')
+    if (await control.isVisible()) await control.tap()
+    await control.page().waitForTimeout(200)
   }
 }

@@ -8,7 +8,7 @@ import { attendanceDay } from '../mock-server/seed/attendance'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
 import { repairablePunches } from '../src/components/formItem/cardRepair'
-import { chooseInColumn, currentPages, errorsOf, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, moveClockToDay, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
@@ -17,6 +17,8 @@ const G = '0576001'
 
 let app: RunningApp
 before(async () => {
+  // mid-month: yesterday's missed punch lies in this month, under its repair quota
+  moveClockToDay(15)
   app = await startApp()
 })
 after(() => app?.close())
