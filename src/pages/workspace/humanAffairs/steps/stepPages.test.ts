@@ -365,7 +365,7 @@ describe('the date page', () => {
     expect(fakeUi.toasts).toEqual([])
   })
 
-  it('mode 1 takes any day and tells "修改成功"; a refusal tells "操作失败"; no answer tells nothing', async () => {
+  it('mode 1 takes any day and tells "修改成功"; a refusal tells "操作失败"; no answer tells the network text', async () => {
     await open(STEP_ROUTES.modTime, 'id=1806000000000000001&status=1&entime=2026-01-05 00:00:00')
     expect(valueOf('date')).toBe('2026-01-05')
     fakePicker.answerDate('2020-01-01')
@@ -373,12 +373,13 @@ describe('the date page', () => {
     expect(valueOf('date')).toBe('2020-01-01')
     session.overrides.set('/blade-personnel/information/submit', () => Promise.reject(new Error('offline')))
     await submit()
+    await until(toastSaid('网络异常，请稍后重试'))
+    expect(fakeUi.lastToast).toMatchObject({ icon: 'error', type: 'error', position: 'bottom' })
     await until(idle)
-    expect(fakeUi.toasts).toEqual([])
     session.overrides.set('/blade-personnel/information/submit', () => json({ code: 400, msg: 'x' }))
     await submit()
     await until(toastSaid('操作失败'))
-    expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', icon: 'error', position: 'bottom' })
+    expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', icon: 'error', type: 'error', position: 'bottom' })
     await until(idle)
     session.overrides.clear()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
