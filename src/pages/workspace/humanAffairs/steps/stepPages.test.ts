@@ -7,7 +7,7 @@ import { api, installServices } from '@/api'
 import { setupHttp } from '@/api/http'
 import { currentTransport, useTransport } from '@/kit/http'
 import { fakePicker } from '@/kit/picker/fake'
-import { getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
@@ -282,6 +282,21 @@ describe('the information pages', () => {
     await open(STEP_ROUTES.leaveInfo, 'id=1806000000000000100')
     expect(routes()).toEqual(['pages/workspace/index', BELOW])
     expect(typeof belowSignal()).toBe('number')
+  })
+
+  it('a record at 31 that comes after the info page was closed by hand tells and closes no other page', async () => {
+    let release = (): void => undefined
+    session.overrides.set('/blade-personnel/information/detailAndGroupField', async () => {
+      await new Promise<void>((r) => (release = r))
+      return undefined
+    })
+    await open(STEP_ROUTES.leaveInfo, 'id=1806000000000000100')
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(routes()).toEqual(['pages/workspace/index', BELOW])
+    expect(belowSignal()).toBe('')
   })
 
   it('"操作" opens the sheet; the undo asks by name and sends the loaded preStatus', async () => {
