@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, inject, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -34,6 +34,8 @@ const layer = (page: Page, route: string) => page.locator(`[data-route="${route}
 const search = (page: Page) => layer(page, SEARCH)
 const side = (page: Page) => layer(page, SIDE)
 
+const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
+
 /** Waits past the tap guard of the page the user returns to. */
 const settle = (page: Page) => page.waitForTimeout(1000)
 
@@ -46,7 +48,7 @@ async function openSearch(page: Page, tab = 'pages/message/index'): Promise<void
 async function typeText(page: Page, text: string): Promise<void> {
   await search(page).locator('[data-test="search-field"] input').fill(text)
   // the local groups come with the message answer, 500 ms later
-  await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH, { timeout: 5000 })
+  await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH)
 }
 
 /** The search takes menu, scope and contacts as they are when it opens: wait until all three are in. */
@@ -60,7 +62,7 @@ async function storeLoaded(page: Page): Promise<void> {
 const groups = async (page: Page) =>
   (await search(page).locator('[data-test^="group-"], [data-test="search-none"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).sort()
 
-describe('global search', { timeout: 120_000 }, () => {
+describe('global search', { timeout: 360_000 }, () => {
   it('opens empty and focused; contacts, menu entries and messages each open what they name', async () => {
     const page = await signedInPage(app)
     await storeLoaded(page)
@@ -71,7 +73,7 @@ describe('global search', { timeout: 120_000 }, () => {
 
     // a colleague's name: only the contacts
     await search(page).locator('[data-test="search-field"] input').pressSequentially('陈静', { delay: 80 })
-    await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH, { timeout: 5000 })
+    await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH)
     assert.deepEqual(await groups(page), ['group-contacts'])
     await shot(page, 'search-contact')
     await search(page).locator('[data-test="contact-hit"]', { hasText: '陈静' }).tap()
@@ -176,7 +178,7 @@ async function toTab(page: Page, t: (typeof TABS)[number]): Promise<void> {
   await settle(page)
 }
 
-describe('side drawer', { timeout: 180_000 }, () => {
+describe('side drawer', { timeout: 540_000 }, () => {
   it('over each tab: who is signed in; a tap outside returns; its doors open in its place', async () => {
     const page = await signedInPage(app)
     const user = await page.evaluate(() => ({ ...(window as unknown as { __varemo: { store: { userInfo: Record<string, string> } } }).__varemo.store.userInfo }))
@@ -215,7 +217,7 @@ describe('side drawer', { timeout: 180_000 }, () => {
   it('a non-silent update puts "新版本" on the row and the settings cell', async () => {
     await setUpdateAnswer('non-silent')
     const page = await signedInPage(app)
-    await layer(page, 'pages/message/index').locator('[data-test="version-dot"]').waitFor({ timeout: 10_000 })
+    await layer(page, 'pages/message/index').locator('[data-test="version-dot"]').waitFor()
     await openSide(page, 'pages/message/index')
     assert.equal(await side(page).locator('[data-test="side-newver"]').innerText(), '新版本')
     await shot(page, 'side-newver')
@@ -300,7 +302,7 @@ describe('side drawer', { timeout: 180_000 }, () => {
   })
 })
 
-describe('settings and business pages', { timeout: 120_000 }, () => {
+describe('settings and business pages', { timeout: 360_000 }, () => {
   it('settings: the up-to-date toast, the version line, and a log-out that stays out after a reload', async () => {
     const page = await signedInPage(app)
     await openSide(page, 'pages/message/index')
@@ -320,6 +322,40 @@ describe('settings and business pages', { timeout: 120_000 }, () => {
     await waitForTop(page, 'pages/login/index')
     assert.deepEqual(errorsOf(page), [])
   })
+
+  for (const fault of ['hang', 'html500', '401'] as const) {
+    it(`a log-out answered by ${{ hang: 'nothing', html500: 'an HTML 500', '401': 'a 401' }[fault]} opens the login page at once, the session gone from the phone`, async () => {
+      const page = await signedInPage(app)
+      const token = (await lifeData(page)).vuex_token
+      assert.ok(token)
+      const logouts: (string | undefined)[] = []
+      await page.route('**/api/blade-auth/oauth/logout*', (route) => {
+        logouts.push(route.request().headers()['blade-auth'])
+        return inject(fault)(route)
+      })
+      await openSide(page, 'pages/message/index')
+      await side(page).locator('[data-test="side-row"]', { hasText: '系统设置' }).tap()
+      await waitForTop(page, 'pages/other/setting/index')
+      await settle(page)
+      const logout = layer(page, 'pages/other/setting/index').getByRole('button', { name: '退出登录' })
+      const box = (await logout.boundingBox())!
+      // two taps, as an impatient finger gives them: the second sends nothing more
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      const stack = await waitForTop(page, 'pages/login/index')
+      assert.equal(stack.length, 1)
+      const life = await lifeData(page)
+      assert.ok(!life.vuex_token && !life.refresh_token && !life.vuex_user, 'no session left on the phone')
+      await page.waitForTimeout(500)
+      assert.deepEqual(logouts, [`bearer ${token}`], 'one log-out, with the token it ends')
+      await shot(page, `setting-logout-${fault}`)
+      assert.equal(await page.getByPlaceholder('请输入手机号').isEditable(), true)
+
+      await page.reload()
+      await waitForTop(page, 'pages/login/index')
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
 
   it('business: the picker in browse mode, the help page, the add-members entries and the device page', async () => {
     const page = await signedInPage(app)

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
+import dayjs from 'dayjs'
 import { fakeCalendar } from '@/kit/calendar/fake'
 import { $emit, listenerCount } from '@/kit/events'
 import { fakePicker } from '@/kit/picker/fake'
@@ -58,16 +59,18 @@ describe('widget selectors', () => {
   })
 
   it('the half-day selector opens on the held value and writes text and machine value', async () => {
-    const { wrapper, model, changes } = mountTop({ type: 'date_half_day', name: '时段', customId: 'h' }, { h: '2026-03-07 下午' })
+    // the day column spans from the October before last New Year to the January after next, so the held day follows today
+    const held = dayjs().subtract(20, 'day').format('YYYY-MM-DD')
+    const { wrapper, model, changes } = mountTop({ type: 'date_half_day', name: '时段', customId: 'h' }, { h: `${held} 下午` })
     const days = () => fakePicker.pickerCalls[0]!.columns[0]!
     fakePicker.answerPicker('cancel')
     fakePicker.answerPicker([0, 0])
     await wrapper.get('.van-field').trigger('click')
     await settle(2)
     const opened = fakePicker.pickerCalls[0]!.selectedIndex!
-    expect(days()[opened[0]!]!.value).toBe('2026-03-07')
+    expect(days()[opened[0]!]!.value).toBe(held)
     expect(opened[1]).toBe(1)
-    expect(model.h).toBe('2026-03-07 下午')
+    expect(model.h).toBe(`${held} 下午`)
     await wrapper.get('.van-field').trigger('click')
     await settle(2)
     expect(model.h).toBe(`${days()[0]!.value} 上午`)

@@ -54,7 +54,8 @@ describe('sandbox on the real engine', () => {
     expect(sandbox.liveContexts()).toBe(0)
     // the engine still works afterwards
     expect(sandbox.run('function (v, d, w) { w.n = 1 }', [null, null, {}])).toEqual({ ok: true, outputs: [null, null, { n: 1 }] })
-  })
+    // a hostile hook is stopped by the engine's own limits, whatever the suite's default time-out
+  }, 5_000)
 
   it('a getter that loops while its result is read is cut off too', () => {
     const r = sandbox.run('function (v, d, w) { Object.defineProperty(w, "x", { enumerable: true, get() { for (;;) {} } }) }', [null, null, {}])
