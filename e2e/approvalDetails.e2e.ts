@@ -6,8 +6,10 @@ import type { Locator, Page, Route } from 'playwright-core'
 import { SEEDED_APPLICATION_IDS as IDS } from '../mock-server/approvalSeed'
 import { buildUrl } from '../src/kit/router/query'
 import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { countRequests, failEachWay } from './saves'
 
 const DETAILS = 'pages/approval/approvalDetails'
+const REVOKE_PATH = '/blade-custom/apply_record/revokeApproval'
 const TAB = 'pages/message/index'
 const LIST = 'pages/message/newsList'
 
@@ -262,6 +264,25 @@ describe('application details on a bad network', { timeout: 540_000 }, () => {
     await page.waitForTimeout(500)
     await d.locator('[data-test="details-state"]', { hasText: '审批中' }).waitFor()
     assert.deepEqual((await d.locator('[data-test="details-footer"] button').allInnerTexts()).map((s) => s.trim()), ['撤回', '拒绝', '同意'])
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
+describe('the revoke dialog\'s save', { timeout: 120_000 }, () => {
+  it('each failure says so and leaves "撤回" free; the next confirmation revokes once', async () => {
+    const page = await signedInPage(app)
+    const d = await openDetails(page, IDS.ownLeave)
+    const revoke = d.locator('[data-test="footer-revoke"]')
+    const tap = async () => {
+      await revoke.tap()
+      await page.locator('.van-dialog__confirm').tap()
+    }
+    await failEachWay(page, { path: REVOKE_PATH, tap, free: () => revoke.isEnabled(), shot: 'details-revoke-failed' })
+    await d.locator('[data-test="details-state"]', { hasText: '审批中' }).waitFor()
+    const sent = countRequests(page, REVOKE_PATH)
+    await tap()
+    await d.locator('[data-test="details-state"]', { hasText: '已撤销' }).waitFor()
+    assert.equal(sent.count, 1)
     assert.deepEqual(errorsOf(page), [])
   })
 })

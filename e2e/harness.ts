@@ -273,13 +273,14 @@ export async function signInOnServer(app: RunningApp): Promise<Grant> {
   return (await res.json()) as Grant
 }
 
-/** The bad networks a page is tried on, and a route handler answering with one. */
-export type Fault = 'hang' | 'html500' | 'malformed' | 'refused' | '401'
+/** The bad networks a page is tried on, and a route handler answering with one ('lost': no answer at all). */
+export type Fault = 'hang' | 'html500' | 'malformed' | 'refused' | '401' | 'lost'
 export const FAULTS: Fault[] = ['hang', 'html500', 'malformed', 'refused', '401']
 
 export function inject(fault: Fault) {
   return (route: Route) => {
     if (fault === 'hang') return // never answered
+    if (fault === 'lost') return route.abort('failed')
     if (fault === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
     if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
     if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })

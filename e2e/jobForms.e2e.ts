@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { chooseInColumn, errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { back, HA, openHome, pageOf, shot, tapTo, top } from './personnel'
+import { tapTwice } from './saves'
 
 let app: RunningApp
 
@@ -23,7 +24,8 @@ const ACTIVE = `${HA}flowerName/addActive/addActive`
 const TRANSFER = `${HA}transferStaff/transferStaff`
 const SELECT = `${HA}toEmployed/addtoEmployed/select/select`
 const ORG = 'pages/contacts/organization/index'
-const SAVE = '**/blade-personnel/information/submit'
+const SAVE_PATH = '/blade-personnel/information/submit'
+const SAVE = `**${SAVE_PATH}`
 
 const input = (form: Locator, key: string): Locator => form.locator(`[data-key="${key}"] input`)
 const error = (form: Locator, key: string): Locator => form.locator(`[data-key="${key}"] [data-test="error"]`)
@@ -116,7 +118,8 @@ describe('job forms', { timeout: 720_000 }, () => {
     page.on('request', (r) => {
       if (r.url().includes('/information/submit')) sent.push(r.postDataJSON() as Record<string, unknown>)
     })
-    await form.locator('[data-test="submit"]').tap()
+    // a second tap once the fast reply is in sends nothing more
+    await tapTwice(page, form.locator('[data-test="submit"]'), SAVE_PATH)
     await toast(page, '操作成功').waitFor()
     await backTo(page, CANDIDATES)
     assert.equal(sent.length, 1)
@@ -155,9 +158,10 @@ describe('job forms', { timeout: 720_000 }, () => {
     await pickDate(page, input(form, 'date2'))
     assert.equal(await input(form, 'date2').inputValue(), todayText)
 
-    await form.locator('[data-test="submit"]').tap()
+    const sent = await tapTwice(page, form.locator('[data-test="submit"]'), SAVE_PATH)
     await toast(page, '操作成功').waitFor()
     await backTo(page, DETAIL)
+    assert.equal(sent.count, 1)
     const status = detail.locator('[data-kind="job"] [data-test="field-row"]').filter({ hasText: '员工状态' })
     await status.filter({ hasText: '待转正' }).waitFor()
     await shot(page, 'job-confirm-done')
@@ -192,9 +196,10 @@ describe('job forms', { timeout: 720_000 }, () => {
     await backTo(page, ACTIVE)
     await shot(page, 'job-active-filled')
 
-    await form.locator('[data-test="submit"]').tap()
+    const sent = await tapTwice(page, form.locator('[data-test="submit"]'), SAVE_PATH)
     await toast(page, '添加成功').waitFor()
     await backTo(page, `${HA}humanAffairs`)
+    assert.equal(sent.count, 1)
     assert.deepEqual(errorsOf(page), [])
   })
 
@@ -241,7 +246,7 @@ describe('job forms', { timeout: 720_000 }, () => {
     page.on('request', (r) => {
       if (r.url().includes('/information/submit')) sent.push(r.postDataJSON() as Record<string, unknown>)
     })
-    await form.locator('[data-test="submit"]').tap()
+    await tapTwice(page, form.locator('[data-test="submit"]'), SAVE_PATH)
     await toast(page, '操作成功').waitFor()
     await backTo(page, DETAIL)
     assert.equal(sent.length, 1)

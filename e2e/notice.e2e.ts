@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { tapTwice } from './saves'
 
 const LIST = 'pages/workspace/notice/notice'
 const DETAILS = 'pages/workspace/notice/notice_details'
@@ -97,9 +98,11 @@ describe('notices', { timeout: 450_000 }, () => {
     await details.locator('[data-test="details-creator"]', { hasText: '张伟' }).waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'notice-details')
-    await details.getByRole('button', { name: '已阅读' }).tap()
+    // a second tap once the fast reply is in sends nothing more
+    const sent = await tapTwice(page, details.locator('[data-test="details-read"]'), '/blade-notice/notice_read/save-read')
     await page.locator('.van-toast', { hasText: '已阅' }).waitFor()
     await waitForTop(page, LIST)
+    assert.equal(sent.count, 1)
     await page.waitForFunction(() => !document.querySelector('[data-test="notice-pane-0"] [data-test="notice-card"][data-id="1817000000000000001"] [data-test="notice-unread"]'))
     await at(page, LIST).getByRole('tab', { name: '已阅' }).tap()
     await pane(page, 2).locator('[data-test="notice-card"][data-id="1817000000000000001"]').waitFor()

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
+import { backDuringWait, countRequests, failEachWay, failureTextOf, tapTwice } from './saves'
 
 let app: RunningApp
 
@@ -61,7 +62,8 @@ async function pickOption(page: Page, control: Locator, option: string): Promise
   await sheet.waitFor({ state: 'hidden' })
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+// the newest: a toast that is fading out may still be there
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 
 /** The partial saves the page sends, by body. */
 function savesOf(page: Page): Record<string, unknown>[] {
@@ -391,4 +393,109 @@ describe('on a bad network', { timeout: 360_000 }, () => {
     await info.locator('[data-test="row-entryDate"]').waitFor()
     assert.deepEqual(errorsOf(page), [])
   })
+})
+
+interface StepRow {
+  name: string
+  /** The person whose staff detail lies below the step. */
+  id: string
+  /** Opens the step above the staff detail and fills it; gives the step's page and its control. */
+  open(page: Page): Promise<{ form: Locator; tap(): Promise<void>; free(): Promise<boolean>; control?: Locator }>
+  refusal?: string
+}
+
+/** A step page opened above the staff detail, with its "提交". */
+async function stepAbove(page: Page, url: string, route: string, fill: (form: Locator) => Promise<void>) {
+  await openRoute(page, 'navigateTo', url)
+  await waitForTop(page, route)
+  const form = pageOf(page, route)
+  await fill(form)
+  const submit = form.locator('[data-test="submit"]')
+  return { form, control: submit, tap: () => submit.tap(), free: async () => !(await submit.isDisabled()) }
+}
+
+const STEP_ROWS: StepRow[] = [
+  {
+    name: 'handle resignation',
+    id: '1802000000000000012',
+    open: (page) =>
+      stepAbove(page, `${HAND}?id=1802000000000000012&name=吴婷&prestatus=20`, HAND, async (form) => {
+        await pickDate(page, valueOf(form, 'date'), '2027-01-15')
+        await pickOption(page, valueOf(form, 'type'), '被动')
+        await pickOption(page, valueOf(form, 'reason'), '试用期不合格')
+      }),
+  },
+  {
+    name: 'edit resignation',
+    id: '1806000000000000060',
+    open: (page) => stepAbove(page, `${EDIT}?id=1806000000000000060`, EDIT, (form) => valueOf(form, 'type').filter({ hasText: '主动' }).waitFor()),
+  },
+  {
+    name: 'confirm resignation',
+    id: '1806000000000000061',
+    open: (page) => stepAbove(page, `${CONFIRM}?id=1806000000000000061`, CONFIRM, (form) => valueOf(form, 'type').filter({ hasText: '主动' }).waitFor()),
+  },
+  {
+    name: 'confirm regularisation',
+    id: '1806000000000000040',
+    open: (page) =>
+      stepAbove(page, `${CONFIRM_ENTRY}?id=1806000000000000040`, CONFIRM_ENTRY, async (form) => {
+        await valueOf(form, 'entryDate').filter({ hasText: /\d{4}-\d{2}-\d{2}/ }).waitFor()
+        await pickDate(page, valueOf(form, 'date'), '2027-01-15')
+      }),
+  },
+  {
+    name: 'date adjustment',
+    id: '1806000000000000001',
+    open: (page) => stepAbove(page, `${MOD_TIME}?id=1806000000000000001&status=1&entime=2026-01-05`, MOD_TIME, (form) => valueOf(form, 'date').filter({ hasText: '2026-01-05' }).waitFor()),
+    refusal: '操作失败',
+  },
+  {
+    name: 'cancel entry',
+    id: '1806000000000000012',
+    open: (page) => stepAbove(page, `${CANCEL}?id=1806000000000000012`, CANCEL, (form) => pickOption(page, valueOf(form, 'reason'), '薪资未达预期')),
+  },
+  {
+    name: 'undo resignation',
+    id: '1806000000000000062',
+    async open(page) {
+      await pageOf(page, DETAIL).locator('[data-test="banner-leave"]').tap()
+      await waitForTop(page, INFO)
+      const info = pageOf(page, INFO)
+      await info.locator('[data-test="row-reason"]').waitFor()
+      const tap = async () => {
+        await info.locator('[data-test="sheet"]').tap()
+        await sheetItem(page, '撤销离职')
+        const dialog = page.locator('.van-dialog').filter({ hasText: '确定撤销吗' })
+        await dialog.getByRole('button', { name: '确定' }).tap()
+        await dialog.waitFor({ state: 'hidden' })
+      }
+      return { form: info, tap, free: () => info.locator('[data-test="sheet"]').isEnabled() }
+    },
+  },
+]
+
+describe('every step save', { timeout: 300_000 }, () => {
+  for (const row of STEP_ROWS) {
+    it(`${row.name}: each failure says so and frees its control; two quick taps save once; a back during the wait closes nothing more`, async () => {
+      const page = await signedInPage(app)
+      await openDetail(page, row.id)
+      const below = await routes(page)
+      const step = await row.open(page)
+      await failEachWay(page, {
+        path: SUBMIT_PATH,
+        tap: step.tap,
+        text: row.refusal ? (f) => (f === 'refused' ? row.refusal! : failureTextOf(f)) : undefined,
+        free: step.free,
+        shot: `steps-save-failed-${row.id}`,
+      })
+      const success = toast(page, row.name === 'date adjustment' ? '修改成功' : '操作成功')
+      const sent = step.control ? await tapTwice(page, step.control, SUBMIT_PATH) : countRequests(page, SUBMIT_PATH)
+      if (!step.control) await step.tap()
+      await success.waitFor()
+      await backDuringWait(page, success, below)
+      assert.equal(sent.count, 1)
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
 })

@@ -213,12 +213,13 @@ describe('registration by QR code, without a session', { timeout: 540_000 }, () 
   })
 })
 
-type Failure = 'hang' | 'html500' | 'malformed' | 'code500' | 'unauthorized'
+type Failure = 'hang' | 'html500' | 'malformed' | 'code500' | 'unauthorized' | 'lost'
 const FAILURES: Failure[] = ['hang', 'html500', 'malformed', 'code500', 'unauthorized']
 
 function answerWith(f: Failure): Parameters<Page['route']>[1] {
   return async (route) => {
     if (f === 'hang') return
+    if (f === 'lost') return route.abort('failed')
     if (f === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })
     if (f === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
     if (f === 'code500') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"success":false,"msg":"服务繁忙"}' })
@@ -282,7 +283,7 @@ describe('the registration form on a poor network', { timeout: 720_000 }, () => 
     const again = pageOf(page, FORM)
     await fillRequired(page, again, '孙七', '13612349999')
     await again.locator('[data-test="declare"]').tap()
-    for (const f of ['html500', 'malformed', 'code500', 'unauthorized'] as const) {
+    for (const f of ['html500', 'malformed', 'code500', 'lost', 'unauthorized'] as const) {
       failure = f
       const before: number = sent
       await again.locator('[data-test="submit"]').tap()

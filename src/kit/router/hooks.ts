@@ -1,7 +1,7 @@
 // Page lifecycle composables. Call them in a page's <script setup> (or in a component inside a page);
 // the page frame provides the page they belong to.
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { addHook, PAGE_KEY, stackEntries, type PageEntry, type PageHookName } from './stack'
+import { addHook, PAGE_KEY, stackEntries, topEntry, type PageEntry, type PageHookName } from './stack'
 import type { Query } from './query'
 
 function currentPage(): PageEntry | null {
@@ -52,6 +52,8 @@ export interface PageInfo {
   readonly options: Readonly<Query>
   readonly overlay: boolean
   readonly isFirst: () => boolean
+  /** The page is open and on top: a return that waited finds it still there. */
+  readonly isTop: () => boolean
   /** Sets this page's title, whichever page is on top by then (for titles that come with a reply). */
   readonly setTitle: (title: string) => void
 }
@@ -59,12 +61,22 @@ export interface PageInfo {
 /** The page the calling component belongs to, or null outside a page. */
 export function usePage(): PageInfo | null {
   const entry = currentPage()
-  if (!entry) return null
+  return entry ? infoOf(entry) : null
+}
+
+/** The page on top now, for code that runs outside a page's setup (a handler of that page). */
+export function topPage(): PageInfo | null {
+  const entry = topEntry()
+  return entry ? infoOf(entry) : null
+}
+
+function infoOf(entry: PageEntry): PageInfo {
   return {
     route: entry.route,
     options: entry.options,
     overlay: !!entry.style.overlay,
     isFirst: () => stackEntries()[0] === entry,
+    isTop: () => !entry.life.closed && topEntry() === entry,
     setTitle: (title) => {
       entry.view.title = String(title ?? '')
     },

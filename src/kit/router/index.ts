@@ -33,6 +33,7 @@ export {
   onBackPress,
   onNavigationBarButtonTap,
   usePage,
+  topPage,
   type PageInfo,
 } from './hooks'
 export {

@@ -71,7 +71,7 @@ describe('staff detail', () => {
     await openDetail('1806000000000000005')
     await navigateTo('pages/workspace/humanAffairs/toEmployed/confirmEntry/confirmEntry?id=1806000000000000005')
     await settle()
-    await refreshBelowAndBack(false)
+    await refreshBelowAndBack()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/workspace/index', DETAIL])
     expect(asked('detailAndGroupField')).toHaveLength(2)

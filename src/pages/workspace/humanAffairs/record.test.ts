@@ -17,18 +17,26 @@ import {
   undoResignation,
 } from './record'
 
-const { adddrz, navigateBack, pages } = vi.hoisted(() => ({
+const { adddrz, navigateBack, pages, top } = vi.hoisted(() => ({
   adddrz: vi.fn(),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
   pages: [] as { $vm: Record<string, unknown> }[],
+  // the page the undo was tapped on: open and on top until a test closes it
+  top: { open: true },
 }))
 vi.mock('@/api', () => ({ api: { human: { adddrz } } }))
-vi.mock('@/kit/router', async (actual) => ({ ...(await actual<typeof import('@/kit/router')>()), navigateBack, getCurrentPages: () => pages }))
+vi.mock('@/kit/router', async (actual) => ({
+  ...(await actual<typeof import('@/kit/router')>()),
+  navigateBack,
+  getCurrentPages: () => pages,
+  topPage: () => ({ isTop: () => top.open }),
+}))
 
 beforeEach(() => {
   adddrz.mockReset()
   navigateBack.mockClear()
   pages.length = 0
+  top.open = true
 })
 afterEach(() => vi.useRealTimers())
 
@@ -141,64 +149,69 @@ describe('the resignation undo', () => {
   it('asks, sends, says "操作成功" at the bottom and goes back two pages a second later', async () => {
     vi.useFakeTimers()
     adddrz.mockResolvedValue({ code: 200 })
-    expect(await undoResignation({ id: 'r1', name: '刘洋', preStatus: 20 })).toBe('done')
+    const undo = undoResignation({ id: 'r1', name: '刘洋', preStatus: 20 })
+    await vi.advanceTimersByTimeAsync(0)
     expect(fakeUi.modals[0]!.content).toBe('撤销后刘洋将恢复为正常在职状态,确定撤销吗?')
     expect(adddrz).toHaveBeenCalledWith({ preStatus: 0, id: 'r1', status: 20 })
-    expect(fakeUi.lastToast).toMatchObject({ title: '操作成功', position: 'bottom' })
+    expect(fakeUi.lastToast).toMatchObject({ title: '操作成功', type: 'success', position: 'bottom' })
     // a second tap during the wait sends nothing more
     expect(await undoResignation({ id: 'r1', name: '刘洋', preStatus: 20 })).toBe('busy')
     expect(navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
+    expect(await undo).toBe('done')
     expect(navigateBack).toHaveBeenCalledWith({ delta: 2 })
     expect(adddrz).toHaveBeenCalledTimes(1)
+  })
+
+  it('the page closed by hand during the wait: nothing goes back', async () => {
+    vi.useFakeTimers()
+    adddrz.mockResolvedValue({ code: 200 })
+    const undo = undoResignation({ id: 'r3', name: 'x', preStatus: 20 })
+    await vi.advanceTimersByTimeAsync(0)
+    top.open = false
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await undo).toBe('done')
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('sends nothing on cancel, nor without a status to return to ("操作失败")', async () => {
     fakeUi.answerModal(false)
     expect(await undoResignation({ id: 'r1', name: 'x', preStatus: 21 })).toBe('cancelled')
     expect(await undoResignation({ id: 'r2', name: 'x', preStatus: 0 })).toBe('invalid')
-    expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', position: 'bottom' })
+    expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', type: 'error', position: 'bottom' })
     expect(adddrz).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['refused', () => Promise.resolve({ code: 400, msg: '没有操作权限' })],
-    ['failed', () => Promise.reject(new Error('offline'))],
-  ])('a %s request stays on the page and may be tried again', async (outcome, answer) => {
+    ['refused', () => Promise.resolve({ code: 400, msg: '没有操作权限' }), '没有操作权限'],
+    ['lost', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+  ])('a %s request says so, stays on the page and may be tried again', async (outcome, answer, text) => {
+    vi.useFakeTimers()
     adddrz.mockImplementationOnce(answer).mockResolvedValueOnce({ code: 200 })
-    expect(await undoResignation({ id: `r-${outcome}`, name: 'x', preStatus: 21 })).toBe(outcome)
-    expect(fakeUi.toasts).toEqual([])
+    expect(await undoResignation({ id: `r-${outcome}`, name: 'x', preStatus: 21 })).toBe('failed')
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: text, type: 'error', position: 'bottom' })])
     expect(navigateBack).not.toHaveBeenCalled()
-    expect(await undoResignation({ id: `r-${outcome}`, name: 'x', preStatus: 21 })).toBe('done')
+    const again = undoResignation({ id: `r-${outcome}`, name: 'x', preStatus: 21 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await again).toBe('done')
   })
 })
 
 describe('the reFresh sender', () => {
-  it('sets reFresh of the page below a second later and goes back one page; the editor does not wait', async () => {
-    vi.useFakeTimers()
+  it('sets reFresh of the page below and goes back one page', async () => {
     const below = { $vm: { reFresh: '' } as Record<string, unknown> }
     const other = { $vm: {} as Record<string, unknown> }
     pages.push(other, below, { $vm: {} })
-    const sent = refreshBelowAndBack()
-    await vi.advanceTimersByTimeAsync(999)
-    expect(below.$vm.reFresh).toBe('')
-    await vi.advanceTimersByTimeAsync(1)
-    await sent
+    await refreshBelowAndBack()
     expect(typeof below.$vm.reFresh).toBe('number')
+    expect(other.$vm).toEqual({})
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(navigateBack).toHaveBeenCalledWith()
-
-    pages.splice(0, 3, below, { $vm: {} })
-    const before = below.$vm.reFresh
-    await refreshBelowAndBack(false)
-    expect(below.$vm.reFresh).not.toBe(before)
-    expect(navigateBack).toHaveBeenCalledTimes(2)
   })
-
   it('leaves a page below without the field alone', async () => {
     const below = { $vm: {} as Record<string, unknown> }
     pages.push(below, { $vm: {} })
-    await refreshBelowAndBack(false)
+    await refreshBelowAndBack()
     expect(below.$vm).toEqual({})
   })
 })

@@ -5,6 +5,7 @@ import { api } from '@/api'
 import type { DictNode } from '@/api'
 import { buildUrl, getCurrentPages, navigateBack, type QueryInput } from '@/kit/router'
 import { showModal, showToast } from '@/kit/ui'
+import { LEAVE_DELAY_MS, leaveLater, showSaveFailure, useSave } from '@/util/save'
 import type { ButtonRights } from '@/store'
 
 /** Codes arrive as numbers or as decimal text; ids are 19-digit text (a bare number only after lossless parsing). */
@@ -353,48 +354,44 @@ export function undoQuestion(name: unknown): string {
   return `撤销后${typeof name === 'string' ? name : ''}将恢复为正常在职状态,确定撤销吗?`
 }
 
-export type UndoOutcome = 'cancelled' | 'invalid' | 'done' | 'refused' | 'failed' | 'busy'
+export type UndoOutcome = 'cancelled' | 'invalid' | 'done' | 'failed' | 'busy'
 
 // Records whose undo runs now (from the send through the wait before going back): one undo, one return.
 const undoing = new Set<string>()
 
 /**
- * The undo of a resignation, for the staff detail and the resignation information page: asks, sends, tells,
- * and goes back two pages a second later. A refusal or a lost request leaves the page as it was.
+ * The undo of a resignation, for the staff detail and the resignation information page (the page on top when
+ * it is called): asks, sends, tells, and goes back two pages a second later unless that page was closed
+ * meanwhile. A failure says so and leaves the page as it was. Resolves once the page has gone or stayed.
  */
 export async function undoResignation(r: Pick<PersonnelRecord, 'id' | 'name' | 'preStatus'>): Promise<UndoOutcome> {
   if (undoing.has(r.id)) return 'busy'
   const payload = undoPayload(r)
   if (!payload) {
-    showToast({ title: '操作失败', icon: 'error', position: 'bottom' })
+    showSaveFailure('操作失败')
     return 'invalid'
   }
+  const save = useSave()
   const answer = await showModal({ content: undoQuestion(r.name) })
   if (!answer.confirm) return 'cancelled'
   if (undoing.has(r.id)) return 'busy'
   undoing.add(r.id)
-  let reply: { code?: unknown } | undefined
   try {
-    reply = (await api.human.adddrz(payload)) as { code?: unknown } | undefined
-  } catch {
+    const ok = await save.run(() => api.human.adddrz(payload), {
+      done: () => {
+        showToast({ title: STEP_TOAST, icon: 'success', type: 'success', position: 'bottom' })
+        return leaveLater(save.page, () => navigateBack({ delta: 2 }), UNDO_BACK_DELAY_MS)
+      },
+    })
+    return ok ? 'done' : 'failed'
+  } finally {
     undoing.delete(r.id)
-    return 'failed'
   }
-  if (reply?.code !== 200) {
-    undoing.delete(r.id)
-    return 'refused'
-  }
-  showToast({ title: STEP_TOAST, icon: 'success', position: 'bottom' })
-  setTimeout(() => {
-    undoing.delete(r.id)
-    void navigateBack({ delta: 2 }).catch(() => undefined)
-  }, UNDO_BACK_DELAY_MS)
-  return 'done'
 }
 
 // ---- the reFresh signal ------------------------------------------------------------------------------
 
-export const REFRESH_DELAY_MS = 1000
+export const REFRESH_DELAY_MS = LEAVE_DELAY_MS
 
 /** Sets `reFresh` of the page directly below the top one (pages without the field are left alone). */
 export function signalPageBelow(): void {
@@ -404,16 +401,12 @@ export function signalPageBelow(): void {
 }
 
 /**
- * The sender's side of `reFresh`, called after a step's success toast: 1000 ms later the page below is told
- * to reload and the step page goes back one page. The record editor passes `wait` false.
+ * The sender's side of `reFresh`: the page below is told to reload and the top page goes back one page. A
+ * step calls it through `leaveLater`, a second after its success toast; the record editor at once.
  */
-export function refreshBelowAndBack(wait = true): Promise<void> {
-  const go = async () => {
-    signalPageBelow()
-    await navigateBack().catch(() => undefined)
-  }
-  if (!wait) return go()
-  return new Promise((resolve) => setTimeout(() => void go().then(resolve), REFRESH_DELAY_MS))
+export async function refreshBelowAndBack(): Promise<unknown> {
+  signalPageBelow()
+  return navigateBack().catch(() => false)
 }
 
 // ---- the personnel counters ------------------------------------------------------------------------------

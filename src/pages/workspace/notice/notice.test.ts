@@ -150,7 +150,7 @@ describe('notice details', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([LIST])
   })
 
-  it('a failed notice shows the failure line, a tap loads it; a refused saveRead keeps the button', async () => {
+  it('a failed notice shows the failure line, a tap loads it; a refused saveRead says so and keeps the button', async () => {
     overrides.set('/blade-notice/notice/detail', () => json({ code: 500, msg: 'x', data: null }))
     await navigateTo(`/${DETAILS}?item=1817000000000000001`)
     await settle()
@@ -162,7 +162,7 @@ describe('notice details', () => {
     await wrapper.get('[data-test="details-read"]').trigger('click')
     await settle()
     expect(wrapper.find('[data-test="details-read"]').exists()).toBe(true)
-    expect(fakeUi.toasts).toHaveLength(0)
+    expect(fakeUi.toasts).toEqual([expect.objectContaining({ title: 'no', type: 'error', position: 'bottom' })])
   })
 
   it('the mp4 opens the video page with the notice, its content whole', async () => {

@@ -1,10 +1,9 @@
-// The whole-record save of both grouped forms: every rule first, one request at a time, the server's `msg` at the
-// top on a refusal, nothing on a lost request; the form stays as filled unless the save went through.
-import type { Ref } from 'vue'
+// The whole-record save of both grouped forms: every rule first, one request at a time, the server's `msg` (or
+// the network text) at the top on a failure; the form stays as filled unless the save went through.
 import { api } from '@/api'
-import { failureText } from '@/api/failure'
 import { redirectTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
+import type { Save } from '@/util/save'
 import { SUBMIT_CHECK_TEXT } from '../formRules'
 
 export const SUCCESS_ROUTE = 'pages/workspace/humanAffairs/entry/success/success'
@@ -23,32 +22,22 @@ export function savedId(reply: SaveReply): string {
 
 /** Replaces the form by the registration success page of a record. */
 export function toSuccessPage(id: string): Promise<unknown> {
-  return redirectTo({ url: `/${SUCCESS_ROUTE}?id=${encodeURIComponent(id)}` }).catch(() => undefined)
+  return redirectTo({ url: `/${SUCCESS_ROUTE}?id=${encodeURIComponent(id)}` }).catch(() => false)
 }
 
+/** `done` resolves false when the page could not leave (then the form is free again). */
 export async function saveRecord(
   form: { validate(): boolean } | null,
-  sending: Ref<boolean>,
+  save: Save,
   payload: () => Record<string, unknown>,
   done: (reply: SaveReply) => Promise<unknown>,
 ): Promise<void> {
   // one request at a time: no second record from a second tap
-  if (sending.value) return
+  if (save.busy.value) return
   if (form && !form.validate()) {
     showToast({ title: SUBMIT_CHECK_TEXT, icon: 'none', position: 'bottom' })
     return
   }
-  sending.value = true
-  try {
-    let reply: SaveReply | undefined
-    try {
-      reply = (await api.human.submitRegist(payload())) as SaveReply | undefined
-    } catch {
-      return
-    }
-    if (reply?.code === 200) await done(reply)
-    else showToast({ title: failureText(reply), icon: 'error', type: 'error', position: 'top' })
-  } finally {
-    sending.value = false
-  }
+  // failures at the top, where this form shows the server's msg
+  await save.run(() => api.human.submitRegist(payload()), { position: 'top', done: async (reply: SaveReply) => (await done(reply)) !== false })
 }

@@ -1,14 +1,14 @@
 // One personnel job form on a page: its values and messages, the rules, the choosers and pickers, the
 // dictionaries, the prefill with its label look-ups, and the send. The page says which fields it shows.
-import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
+import { onBeforeUnmount, reactive, type Ref } from 'vue'
 import { api } from '@/api'
-import { failureText } from '@/api/failure'
 import { $off, $on, type EventListener } from '@/kit/events'
 import { showDatePicker, showPicker, type PickerOption } from '@/kit/picker'
 import { buildUrl, navigateBack, navigateTo } from '@/kit/router'
 import { showToast } from '@/kit/ui'
 import { checkRules, SUBMIT_CHECK_TEXT, type Rule, type Trigger } from '../formRules'
-import { refreshBelowAndBack, REFRESH_DELAY_MS, type PersonnelRecord } from '../record'
+import { leaveLater, useSave } from '@/util/save'
+import { refreshBelowAndBack, type PersonnelRecord } from '../record'
 import {
   confirmationDateRefusal,
   DICT_CODE,
@@ -73,7 +73,8 @@ export function useJobForm(variant: Variant): JobFormApi {
   const form = reactive(emptyForm()) as JobForm
   const errors = reactive<Partial<Record<FormKey, string>>>({})
   const lists = reactive<Record<DictKey, PickerOption[]>>({ kind: [], worklevel: [], place: [], company: [] })
-  const busy = ref(false)
+  const save = useSave()
+  const busy = save.busy
   const allRules = rulesOf(variant)
   let rules: Partial<Record<FormKey, Rule[]>> = {}
   // the forms that start from a stored record send only once it is in
@@ -276,18 +277,6 @@ export function useJobForm(variant: Variant): JobFormApi {
 
   // ---- sending ----
 
-  // a form closed by hand during the wait takes no page below it along
-  let closed = false
-  onBeforeUnmount(() => (closed = true))
-
-  function leave(): void {
-    setTimeout(() => {
-      if (closed) return
-      if (variant === 'confirmWork' || variant === 'transfer') void refreshBelowAndBack(false)
-      else void navigateBack({ delta: variant === 'active' ? 2 : 1 }).catch(() => undefined)
-    }, REFRESH_DELAY_MS)
-  }
-
   async function submit(build: (form: JobForm) => SaveRecord): Promise<void> {
     if (busy.value) return
     if (needsRecord && !recordIn) {
@@ -300,23 +289,14 @@ export function useJobForm(variant: Variant): JobFormApi {
       showToast({ title: SUBMIT_CHECK_TEXT, icon: 'error', type: 'error', position: 'bottom' })
       return
     }
-    busy.value = true
-    let reply: Reply
-    try {
-      reply = (await api.human.adddrz(record)) as Reply
-    } catch (err) {
-      busy.value = false
-      showToast({ title: failureText(err), icon: 'error', type: 'error', position: 'bottom' })
-      return
-    }
-    if (reply?.code !== 200) {
-      busy.value = false
-      showToast({ title: failureText(reply), icon: 'error', type: 'error', position: 'bottom' })
-      return
-    }
-    // busy until the page has gone: one tap, one record, one return
-    showToast({ title: SUCCESS_TEXT[variant], icon: 'success', type: 'success', position: 'bottom' })
-    leave()
+    await save.run(() => api.human.adddrz(record), {
+      done: () => {
+        showToast({ title: SUCCESS_TEXT[variant], icon: 'success', type: 'success', position: 'bottom' })
+        return leaveLater(save.page, () =>
+          variant === 'confirmWork' || variant === 'transfer' ? refreshBelowAndBack() : navigateBack({ delta: variant === 'active' ? 2 : 1 }),
+        )
+      },
+    })
   }
 
   return {

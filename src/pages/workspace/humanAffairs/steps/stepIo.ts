@@ -2,10 +2,12 @@
 // the entry-date rule, and send a step with one save and one return.
 import { ref, type Ref } from 'vue'
 import { api } from '@/api'
+import { failureText } from '@/api/failure'
 import type { DictNode } from '@/api'
 import { showDatePicker } from '@/kit/picker'
-import { navigateBack, onLoad, onShow } from '@/kit/router'
+import { navigateBack, onLoad, onShow, usePage } from '@/kit/router'
 import { showToast } from '@/kit/ui'
+import { leaveLater, useSave } from '@/util/save'
 import { createStaleGuard } from '@/util/staleGuard'
 import { refreshBelowAndBack, signalPageBelow, statusIs, STEP_TOAST, type PersonnelRecord } from '../record'
 import { onOrAfterEntry, recordOf, treeOf } from './steps'
@@ -46,7 +48,7 @@ export async function pickDay(current: string, rule: { entryDate: string; refusa
   const picked = await showDatePicker({ value: current })
   if (!picked) return null
   if (rule && !onOrAfterEntry(picked.text, rule.entryDate)) {
-    showToast({ title: rule.refusal, icon: 'error' })
+    showToast({ title: rule.refusal, icon: 'error', type: 'error' })
     return null
   }
   return picked.text
@@ -55,45 +57,30 @@ export async function pickDay(current: string, rule: { entryDate: string; refusa
 /** After a success: the page below is told to reload and this one goes back; or back `n` pages, untold. */
 export type StepExit = 'refresh' | 1 | 2
 
-export const EXIT_DELAY_MS = 1000
-
 export interface StepSaver {
-  /** From the send until a refusal or a lost request, and through the wait after a success. */
+  /** From the send until a failure, and through the wait after a success until the page has gone. */
   busy: Ref<boolean>
-  /** Sends the step; gives the reply's `code` (undefined when no reply came, null when busy). */
-  save(payload: Record<string, unknown>, opts: { toast?: string; exit: StepExit; refused?: () => void }): Promise<unknown>
+  /**
+   * Sends the step; a failure says the server's `msg` (or `refusal`, the page's own text for a refusal), else
+   * the network text. Resolves true on a success, null while busy.
+   */
+  save(payload: Record<string, unknown>, opts: { toast?: string; exit: StepExit; refusal?: string }): Promise<boolean | null>
 }
 
+const isRefusal = (reply: unknown): boolean => !!reply && typeof reply === 'object' && (reply as { code?: unknown }).code !== undefined
+
 export function useStepSaver(): StepSaver {
-  const busy = ref(false)
+  const s = useSave()
   return {
-    busy,
-    async save(payload, { toast = STEP_TOAST, exit, refused }) {
-      if (busy.value) return null
-      busy.value = true
-      let code: unknown
-      try {
-        code = ((await api.human.adddrz(payload)) as { code?: unknown } | undefined)?.code
-      } catch {
-        busy.value = false
-        return undefined
-      }
-      if (code !== 200) {
-        busy.value = false
-        // a reply without the envelope (an error page, broken JSON) is a lost request: nothing to tell
-        if (code !== undefined) refused?.()
-        return code
-      }
-      showToast({ title: toast, icon: 'success', position: 'bottom' })
-      if (exit === 'refresh') {
-        await refreshBelowAndBack()
-      } else {
-        await new Promise((resolve) => setTimeout(resolve, EXIT_DELAY_MS))
-        await navigateBack({ delta: exit }).catch(() => undefined)
-      }
-      busy.value = false
-      return code
-    },
+    busy: s.busy,
+    save: (payload, { toast = STEP_TOAST, exit, refusal }) =>
+      s.run(() => api.human.adddrz(payload), {
+        failure: (reply) => (refusal && isRefusal(reply) ? refusal : failureText(reply)),
+        done: () => {
+          showToast({ title: toast, icon: 'success', type: 'success', position: 'bottom' })
+          return leaveLater(s.page, () => (exit === 'refresh' ? refreshBelowAndBack() : navigateBack({ delta: exit })))
+        },
+      }),
   }
 }
 
@@ -110,6 +97,7 @@ export function useShownRecord(finalStatus: number, then?: (r: PersonnelRecord, 
   /** The last load got no reply: the failure line offers another. */
   const lost = ref(false)
   const guard = createStaleGuard()
+  const page = usePage()
 
   async function load(): Promise<void> {
     const isLatest = guard.begin()
@@ -122,6 +110,8 @@ export function useShownRecord(finalStatus: number, then?: (r: PersonnelRecord, 
     record.value = r
     shown.value = true
     if (statusIs(r.status, finalStatus)) {
+      // a record that comes after the page was closed by hand tells no other page
+      if (!page?.isTop()) return
       signalPageBelow()
       void navigateBack().catch(() => undefined)
       return

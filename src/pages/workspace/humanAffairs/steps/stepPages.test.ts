@@ -7,7 +7,7 @@ import { api, installServices } from '@/api'
 import { setupHttp } from '@/api/http'
 import { currentTransport, useTransport } from '@/kit/http'
 import { fakePicker } from '@/kit/picker/fake'
-import { getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
@@ -281,6 +281,21 @@ describe('the information pages', () => {
     expect(typeof belowSignal()).toBe('number')
   })
 
+  it('a record at 31 that comes after the info page was closed by hand tells and closes no other page', async () => {
+    let release = (): void => undefined
+    session.overrides.set('/blade-personnel/information/detailAndGroupField', async () => {
+      await new Promise<void>((r) => (release = r))
+      return undefined
+    })
+    await open(STEP_ROUTES.leaveInfo, 'id=1806000000000000100')
+    await navigateBack()
+    await settle()
+    release()
+    await settle()
+    expect(routes()).toEqual(['pages/workspace/index', BELOW])
+    expect(belowSignal()).toBe('')
+  })
+
   it('"操作" opens the sheet; the undo asks by name and sends the loaded preStatus', async () => {
     await open(STEP_ROUTES.leaveInfo, 'id=1806000000000000006')
     fakeUi.answerActionSheet(1)
@@ -362,7 +377,7 @@ describe('the date page', () => {
     expect(fakeUi.toasts).toEqual([])
   })
 
-  it('mode 1 takes any day and tells "修改成功"; a refusal tells "操作失败"; no answer tells nothing', async () => {
+  it('mode 1 takes any day and tells "修改成功"; a refusal tells "操作失败"; no answer tells the network text', async () => {
     await open(STEP_ROUTES.modTime, 'id=1806000000000000001&status=1&entime=2026-01-05 00:00:00')
     expect(valueOf('date')).toBe('2026-01-05')
     fakePicker.answerDate('2020-01-01')
@@ -370,12 +385,13 @@ describe('the date page', () => {
     expect(valueOf('date')).toBe('2020-01-01')
     session.overrides.set('/blade-personnel/information/submit', () => Promise.reject(new Error('offline')))
     await submit()
+    await until(toastSaid('网络异常，请稍后重试'))
+    expect(fakeUi.lastToast).toMatchObject({ icon: 'error', type: 'error', position: 'bottom' })
     await until(idle)
-    expect(fakeUi.toasts).toEqual([])
     session.overrides.set('/blade-personnel/information/submit', () => json({ code: 400, msg: 'x' }))
     await submit()
     await until(toastSaid('操作失败'))
-    expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', icon: 'error', position: 'bottom' })
+    expect(fakeUi.lastToast).toMatchObject({ title: '操作失败', icon: 'error', type: 'error', position: 'bottom' })
     await until(idle)
     session.overrides.clear()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
