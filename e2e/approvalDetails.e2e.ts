@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Locator, Page, Route } from 'playwright-core'
 import { SEEDED_APPLICATION_IDS as IDS } from '../mock-server/approvalSeed'
 import { buildUrl } from '../src/kit/router/query'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
 import { countRequests, failEachWay } from './saves'
 
 const DETAILS = 'pages/approval/approvalDetails'
@@ -186,7 +186,7 @@ describe('application details on a bad network', { timeout: 540_000 }, () => {
         await screenshot(page, 'details-failed')
       }
       fail = false
-      await retry.tap()
+      await tapToReload(retry)
       await d.locator('[data-test="details-head"]').waitFor()
       assert.deepEqual(errorsOf(page), [])
     })

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { chooseInColumn, errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, tapUntil, waitForTop, type Fault, type RunningApp } from './harness'
+import { chooseInColumn, errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, tapToReload, tapUntil, waitForTop, type Fault, type RunningApp } from './harness'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 
 let app: RunningApp
@@ -349,7 +349,7 @@ describe('approvals tab on a bad network', { timeout: 360_000 }, () => {
       assert.equal(await pane(page, 0).locator('[data-test="approval-nodata"]').count(), 0)
       await shot(page, `approvals-failed-${name.replace(/\s/g, '-')}`)
       await page.unroute(LIST0)
-      await retry.tap()
+      await tapToReload(retry)
       await cards(page, 0).first().waitFor()
       // the other tabs still open
       await showList(page, 2)

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, YESTERDAY_CLOCK_OUT_ID } from '../mock-server/seed/attendance'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
 const MONTH = '**/userAttendanceRecordList'
@@ -151,7 +151,7 @@ describe('attendance statistics', { timeout: 360_000 }, () => {
       assert.equal(await stats().locator('[data-test="stats-loading"]').count(), 0)
       if (answer === 'html500') await shot('stats-day-failed')
       await page.unroute(DAY)
-      await line.tap()
+      await tapToReload(line)
       await line.waitFor({ state: 'detached' })
     }
   })

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { errorsOf, inject, screenshot, signedInPage, signInByPassword, startApp, tapUntil, waitForApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, inject, screenshot, signedInPage, signInByPassword, startApp, tapToReload, tapUntil, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -253,9 +253,9 @@ describe('organization picker on a bad network', { timeout: 360_000 }, () => {
     await failed.waitFor()
     assert.equal(await failed.innerText(), '请求失败，点击重新加载')
     await shot(page, 'org-tree-failed')
-    await failed.tap()
+    await tapToReload(failed)
     await failed.waitFor()
-    await failed.tap()
+    await tapToReload(failed)
     await p.locator('[data-test="dept-row"]', { hasText: 'Varemo物业' }).waitFor()
 
     // a level: its people held back, then code 400, then a 401-free recovery by a tap
@@ -285,7 +285,7 @@ describe('organization picker on a bad network', { timeout: 360_000 }, () => {
     const lineGap = await gapBelowRows(failed)
     assert.ok(lineGap >= 0 && lineGap <= 24, `failure line ${lineGap} px below the rows`)
     await shot(page, 'org-level-failed')
-    await failed.tap()
+    await tapToReload(failed)
     await p.locator('[data-test="list-retry"]').waitFor({ state: 'detached' })
 
     // the search: one hangs, the next one answers; a malformed one ends as "没有搜索结果" with the text kept

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, inject, openRoute, screenshot, signedInPage, signInByPassword, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, inject, openRoute, screenshot, signedInPage, signInByPassword, startApp, tapToReload, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -92,7 +92,7 @@ describe('failure feedback', { timeout: 720_000 }, () => {
     await screenshot(page, 'failures-message-tab')
 
     await page.unroute(GROUPS)
-    await line.tap()
+    await tapToReload(line)
     await groupRow(page, '巡检助手').waitFor()
     assert.equal(await retryLine(page).count(), 0)
     assert.deepEqual(errorsOf(page), [])
@@ -112,7 +112,7 @@ describe('failure feedback', { timeout: 720_000 }, () => {
     await screenshot(page, 'failures-message-list')
 
     await page.unroute(NEWS_PAGE)
-    await line.tap()
+    await tapToReload(line)
     await top(page).locator('[data-test="news-row"]').first().waitFor()
     assert.equal(await top(page).locator('[data-test="news-row"]').count(), 10)
     assert.equal(await top(page).locator('[data-test="load-more"]').innerText(), '上拉加载更多')

@@ -68,6 +68,9 @@ export function errorsOf(page: Page): Error[] {
   return pageErrors.get(page) ?? []
 }
 
+/** How many requests to the server each page has sent. */
+const apiRequests = new WeakMap<Page, number>()
+
 let clockMoved = false
 
 /**
@@ -122,6 +125,10 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
       if (clockMoved) await page.clock.setSystemTime(Date.now())
       const errors: Error[] = []
       pageErrors.set(page, errors)
+      apiRequests.set(page, 0)
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/')) apiRequests.set(page, (apiRequests.get(page) ?? 0) + 1)
+      })
       page.on('pageerror', (error) => {
         errors.push(error)
         console.error(`[page error] ${error.message}`)
@@ -344,4 +351,11 @@ export async function tapUntil(control: Locator, done: () => boolean | Promise<b
     if (await control.isVisible()) await control.tap()
     await control.page().waitForTimeout(200)
   }
+}
+
+/** Taps a failure line until it has asked the server again (its tap went past the page's tap guard). */
+export async function tapToReload(line: Locator): Promise<void> {
+  const page = line.page()
+  const before = apiRequests.get(page) ?? 0
+  await tapUntil(line, () => (apiRequests.get(page) ?? 0) > before)
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator } from 'playwright-core'
 import { SECOND_ACCOUNT } from '../mock-server/config'
-import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, openRoute, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
 import { back, openDetail, openHome, pageOf, scrollToEnd, shot, tapTo, top } from './personnel'
 
 let app: RunningApp
@@ -299,7 +299,7 @@ describe('on a bad network', { timeout: 360_000 }, () => {
     assert.equal(await list.locator('[data-test="todo-empty"]').count(), 0)
     await shot(page, 'human-todo-failed')
     failList = false
-    await retry.tap()
+    await tapToReload(retry)
     await list.locator('[data-test="person-row"]').first().waitFor()
 
     // the look-ups failed: codes stay on the screen

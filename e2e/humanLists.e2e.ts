@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { SECOND_ACCOUNT } from '../mock-server/config'
-import { errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, openRoute, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
 import { back, HA, openHome, pageOf, scrollToEnd, shot, tapTo } from './personnel'
 
 let app: RunningApp
@@ -340,12 +340,11 @@ describe('lists on a bad network', { timeout: 360_000 }, () => {
     await shot(page, 'human-lists-roster-failed')
     for (const m of ['refuse', 'broken'] as const) {
       mode = m
-      await retry.tap()
-      await page.waitForTimeout(300)
+      await tapToReload(retry)
       await retry.waitFor()
     }
     mode = 'pass'
-    await retry.tap()
+    await tapToReload(retry)
     await rows(roster).first().waitFor()
     const shown = await rows(roster).count()
     // a search whose replies never come keeps the rows and the typed text

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { currentPages, errorsOf, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -43,7 +43,7 @@ describe('notice and alarm pages on a bad network', { timeout: 540_000 }, () => 
         await retry.waitFor()
         assert.equal(await retry.textContent().then((t) => t?.trim()), '请求失败，点击重新加载')
         await page.unroute(api)
-        await retry.tap()
+        await tapToReload(retry)
         await here.locator(row).first().waitFor()
         assert.deepEqual(errorsOf(page), [])
         await page.context().close()

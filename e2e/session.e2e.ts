@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, type Grant, inject, type RunningApp, screenshot, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
+import { errorsOf, inject, screenshot, signInOnServer, startApp, tapToReload, waitForApp, waitForTop, type Grant, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -99,7 +99,7 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
       assert.equal(await line.innerText(), '请求失败，点击重新加载')
       await page.waitForSelector('#splash', { state: 'detached' })
       await page.unroute(GROUPS)
-      await line.tap()
+      await tapToReload(line)
       await tab.locator('[data-test="message-group"]').first().waitFor()
       assert.deepEqual(errorsOf(page), [])
     })

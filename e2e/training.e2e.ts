@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { TRAINING_IDS } from '../mock-server/seed/trainings'
-import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
 
 const SIGN = 'pages/workspace/trainingManagement/trainingSign'
 const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
@@ -230,7 +230,7 @@ describe('trainings', { timeout: 540_000 }, () => {
     for (const next of ['json', 'code', 'ok'] as const) {
       await retry.waitFor()
       mode = next
-      await retry.tap()
+      await tapToReload(retry)
     }
     await cards(page, SIGN).first().waitFor()
 
@@ -246,7 +246,7 @@ describe('trainings', { timeout: 540_000 }, () => {
     await detail.locator('[data-test="list-retry"]').waitFor()
     await shot(page, 'training-detail-failed')
     detailMode = 'ok'
-    await detail.locator('[data-test="list-retry"]').tap()
+    await tapToReload(detail.locator('[data-test="list-retry"]'))
     await detail.locator('[data-test="training-title"]').waitFor()
     await detail.getByRole('button', { name: '签到' }).tap()
     await page.waitForTimeout(600)
