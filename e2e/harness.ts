@@ -345,11 +345,14 @@ export async function chooseInColumn(column: Locator, text: string | RegExp): Pr
  * soon after the one before is tried again (only while the control is still shown).
  */
 export async function tapUntil(control: Locator, done: () => boolean | Promise<boolean>): Promise<void> {
+  const page = control.page()
   const giveUp = Date.now() + WAIT
   while (!(await done())) {
     if (Date.now() > giveUp) throw new Error('the tap did nothing')
     if (await control.isVisible()) await control.tap()
-    await control.page().waitForTimeout(200)
+    // a tap that was taken may take a while to show on a busy machine: tap again only well past the guard
+    const retry = Date.now() + 3_000
+    while (Date.now() < retry && !(await done())) await page.waitForTimeout(100)
   }
 }
 

@@ -1,6 +1,6 @@
 // Helpers of the personnel browser tests: the page of a route, looking, going back, opening the personnel home.
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, openRoute, screenshot, waitForTop, type PageRecord } from './harness'
+import { currentPages, openRoute, screenshot, tapUntil, waitForTop, type PageRecord } from './harness'
 
 export const HA = 'pages/workspace/humanAffairs/'
 const HOME = `${HA}humanAffairs`
@@ -34,8 +34,8 @@ export const top = async (page: Page): Promise<PageRecord> => (await currentPage
 
 /** Taps a control and waits for the route it opens; gives the opened page. */
 export async function tapTo(page: Page, control: Locator, route: string): Promise<PageRecord> {
-  await control.tap()
-  await waitForTop(page, route)
+  // a tap within the page's tap guard of the one before does nothing, as on a phone: tap again
+  await tapUntil(control, async () => (await top(page)).route === route)
   return top(page)
 }
 
