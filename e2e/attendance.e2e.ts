@@ -94,6 +94,11 @@ describe('attendance statistics', { timeout: 360_000 }, () => {
     assert.deepEqual(pages.at(-1)!.options, { code: '10006', userData: JSON.stringify({ cardId: YESTERDAY_CLOCK_OUT_ID }) })
     await page.evaluate(() => history.back())
     await waitForTop(page, ROUTE)
+    // back on this month for the steps that follow (yesterday may lie in the month before)
+    if (yesterday.getMonth() !== now.getMonth()) {
+      await stats().locator('[data-test="cal-next"]').tap()
+      await monthText().filter({ hasText: nav(now) }).waitFor()
+    }
   })
 
   it('stepping to last month loads its 1st, and back the current month loads today', async () => {
