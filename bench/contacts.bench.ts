@@ -3,6 +3,7 @@
 // search hits. The reference column holds the goal's budget: 100 ms to open, no long task.
 import type { Page } from 'playwright-core'
 import { buildUrl } from '../src/kit/router/query'
+import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { signIn, waitForRoute } from './page-memory/scenario'
 import { benchSeed, bigDeptPicks, BIG_DEPT_NAME } from './contacts/seed'
@@ -93,7 +94,7 @@ export default defineBench({
     const tasks = { contacts: 0, letters: 0, level: 0, hits: 0 }
     const runs = ctx.iterations(3)
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await ctx.newPhone()
+      const { context, page } = await slowPhone(ctx)
       try {
         await signIn(page, baseURL)
         // the store's contacts load (5,000 people) ends after the sign-in; the tab shows what the store holds

@@ -2,6 +2,7 @@
 // painted frame, and long tasks while the hits of a one-character text (every 王 among them) are shown.
 // The reference column holds the goal's budget: 16 ms a keystroke, no long task.
 import type { Page } from 'playwright-core'
+import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { signIn, tapUntilRoute, waitForRoute } from './page-memory/scenario'
 import { benchSeed } from './contacts/seed'
@@ -69,7 +70,7 @@ export default defineBench({
     let shown = 0
     const runs = ctx.iterations(3)
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await ctx.newPhone()
+      const { context, page } = await slowPhone(ctx)
       try {
         await signIn(page, baseURL)
         await page.waitForResponse((r) => r.url().includes('/blade-user/user-list-dept'), { timeout: 15_000 }).catch(() => undefined)
