@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/abnormal/index'
 
@@ -69,11 +69,7 @@ describe('exception alarms', { timeout: 360_000 }, () => {
     assert.equal(await cards(page).count(), 10)
     await shot(page, 'abnormal-list')
     const scroller = list(page).locator('[data-test="alarm-scroll"]')
-    for (let i = 0; i < 4; i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(400)
-    }
-    await list(page).getByText('没有更多了').waitFor()
+    await pageToEnd(scroller, list(page).getByText('没有更多了'))
     assert.equal(await cards(page).count(), 36)
 
     // scrolled to page 4, then a search: page 1 of the matches only

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 
 let app: RunningApp
@@ -50,8 +50,7 @@ async function showList(page: Page, i: number): Promise<void> {
 async function pick(page: Page, text: string): Promise<void> {
   const picker = page.locator('.van-picker')
   await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: text }).tap()
-  await page.waitForTimeout(400)
+  await chooseInColumn(picker.locator('.van-picker-column').first(), text)
   await picker.getByRole('button', { name: '确认' }).tap()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -113,11 +112,7 @@ describe('approvals tab', { timeout: 360_000 }, () => {
     await showList(page, 1)
     await shot(page, 'approvals-decided')
     const area = pane(page, 1).locator('[data-test="approval-area-1"]')
-    for (let i = 0; i < 6; i++) {
-      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await quiet(page)
-    }
-    await pane(page, 1).getByText('没有更多了').waitFor()
+    await pageToEnd(area, pane(page, 1).getByText('没有更多了'))
     await shot(page, 'approvals-decided-end')
     assert.deepEqual(errorsOf(page), [])
   })

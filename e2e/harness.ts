@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
 import { md5 } from 'js-md5'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
@@ -257,5 +257,50 @@ export function inject(fault: Fault) {
     if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
     if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
     return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
+  }
+}
+
+/** In the open date picker, chooses each column's option ("2026", "03", "07") and confirms. */
+export async function chooseDate(page: Page, parts: readonly string[]): Promise<void> {
+  const picker = page.locator('.van-picker').last()
+  await picker.waitFor()
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, text] of parts.entries()) await chooseInColumn(columns.nth(i), text)
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
+/**
+ * Scrolls a paged list until its end line shows. Each round comes to the end from a little above it, as a finger
+ * would, so that a scroller already at its end still sees a scroll, then waits for the list to grow or the end
+ * line to show; when neither came, it scrolls again. Never a set number of scrolls, nor a set time for a page.
+ */
+export async function pageToEnd(scroller: Locator, end: Locator): Promise<void> {
+  const page = scroller.page()
+  const height = () => scroller.evaluate((el) => el.scrollHeight)
+  const giveUp = Date.now() + WAIT
+  while (!(await end.isVisible())) {
+    if (Date.now() > giveUp) throw new Error('the list did not reach its end')
+    const before = await height()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = Date.now() + 2_000
+    while (Date.now() < retry && !(await end.isVisible()) && (await height()) <= before) await page.waitForTimeout(50)
+  }
+}
+
+/**
+ * Brings the option of a picker column whose whole text is `text` to the middle, as a tap on it does, and waits
+ * until the column shows it chosen; an option scrolled out of the wheel's window is reached as well.
+ */
+export async function chooseInColumn(column: Locator, text: string | RegExp): Promise<void> {
+  const page = column.page()
+  const exact = typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text
+  const chosen = async () => exact.test((await column.locator('.van-picker-column__item--selected').first().innerText()).trim())
+  const giveUp = Date.now() + WAIT
+  while (!(await chosen())) {
+    if (Date.now() > giveUp) throw new Error(`the picker column did not take ${exact}`)
+    await column.locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
+    const retry = Date.now() + 1_000
+    while (Date.now() < retry && !(await chosen())) await page.waitForTimeout(50)
   }
 }

@@ -357,3 +357,28 @@ describe('lists on a bad network', { timeout: 360_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 })
+
+describe('paging by the wheel', { timeout: 360_000 }, () => {
+  it('the roster: a page that lands at the end, then one long wheel scroll to the new end asks the next page', async () => {
+    const page = await signedInPage(app)
+    const home = await openHome(page)
+    await tapTo(page, home.locator('[data-test="cell-infoInternshipSum"]'), ROSTER)
+    const roster = pageOf(page, ROSTER)
+    await roster.locator('[data-test="list-tab-0"]').tap()
+    await rows(roster).nth(9).waitFor()
+    const body = roster.locator('.kit-page__body')
+    const box = (await body.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // page 2 lands while the view stands at the end of page 1
+    const second = page.waitForRequest((r) => r.url().includes('list-notequal') && new URL(r.url()).searchParams.get('current') === '2')
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await second
+    await rows(roster).nth(19).waitFor()
+    const third = page.waitForRequest((r) => r.url().includes('list-notequal') && new URL(r.url()).searchParams.get('current') === '3')
+    await page.mouse.wheel(0, 20_000)
+    await third
+    await rows(roster).nth(29).waitFor()
+    await shot(page, 'human-lists-roster-wheel')
+    assert.deepEqual(errorsOf(page), [])
+  })
+})

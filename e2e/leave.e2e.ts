@@ -8,7 +8,7 @@ import { attendanceDay } from '../mock-server/seed/attendance'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
 import { repairablePunches } from '../src/components/formItem/cardRepair'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
@@ -55,11 +55,7 @@ async function pick(page: Page, field: Locator, texts: (string | RegExp)[], shot
   await field.locator('.van-field').first().tap()
   const columns = sheet(page).locator('.van-picker-column')
   await columns.first().waitFor()
-  for (const [i, text] of texts.entries()) {
-    const exact = typeof text === 'string' ? new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) : text
-    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
-    await page.waitForTimeout(300)
-  }
+  for (const [i, text] of texts.entries()) await chooseInColumn(columns.nth(i), text)
   await confirm(page, shot)
 }
 

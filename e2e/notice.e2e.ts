@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const LIST = 'pages/workspace/notice/notice'
 const DETAILS = 'pages/workspace/notice/notice_details'
@@ -51,11 +51,7 @@ describe('notices', { timeout: 450_000 }, () => {
     await cardCount(page, 0, 5)
     await shot(page, 'notice-list')
     // "全部" pages by 5 to its third page
-    for (let i = 0; i < 3; i++) {
-      await pane(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(400)
-    }
-    await pane(page, 0).getByText('没有更多了').waitFor()
+    await pageToEnd(pane(page, 0), pane(page, 0).getByText('没有更多了'))
     await cardCount(page, 0, 14)
 
     await at(page, LIST).getByRole('tab', { name: '待阅' }).tap()

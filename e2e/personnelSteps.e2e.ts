@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
 
 let app: RunningApp
@@ -40,24 +40,13 @@ const field = (form: Locator, name: string) => form.locator(`[data-test="field-$
 const valueOf = (form: Locator, name: string) => field(form, name).locator('[data-test="value"]')
 const errorOf = (form: Locator, name: string) => field(form, name).locator('[data-test="error"]')
 
-/** Brings an option of a picker column to the middle, as a tap on it does, until the column shows it chosen. */
-async function choose(page: Page, column: Locator, text: string): Promise<void> {
-  const exact = new RegExp(`^${text}$`)
-  for (let i = 0; i < 5; i++) {
-    await column.locator('.van-picker-column__item').filter({ hasText: exact }).dispatchEvent('click')
-    await page.waitForTimeout(350)
-    if (exact.test((await column.locator('.van-picker-column__item--selected').innerText()).trim())) return
-  }
-  throw new Error(`the picker did not take ${text}`)
-}
-
 /** Picks a day in the date picker by tapping its year, month and day, then "确认". */
 async function pickDate(page: Page, control: Locator, day: string): Promise<void> {
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.locator('.van-picker-column').first().waitFor()
   const parts = day.split('-')
-  for (let c = 0; c < 3; c++) await choose(page, sheet.locator('.van-picker-column').nth(c), parts[c]!)
+  for (let c = 0; c < 3; c++) await chooseInColumn(sheet.locator('.van-picker-column').nth(c), parts[c]!)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -67,7 +56,7 @@ async function pickOption(page: Page, control: Locator, option: string): Promise
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.locator('.van-picker-column').first().waitFor()
-  await choose(page, sheet.locator('.van-picker-column').first(), option)
+  await chooseInColumn(sheet.locator('.van-picker-column').first(), option)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }

@@ -3,9 +3,10 @@
 // other days through the date picker, and card repair.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, FAR_POSITION, TODAY_SLOT_IDS } from '../mock-server/seed/attendance'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseDate, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
 let app: RunningApp
@@ -31,18 +32,11 @@ const sheet = () => page.locator('[data-test="field-sheet-body"]')
 const pad = (n: number) => String(n).padStart(2, '0')
 const ymd = (d: Date) => [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
 
-/** Picks a day in the open date picker by tapping each column's option, then confirms. */
+/** Picks a day through the title's date picker. */
 async function pickDay(d: Date): Promise<void> {
   await punch().locator('[data-test="day-title"]').tap()
-  const picker = page.locator('.van-picker')
-  await picker.waitFor()
   const [y, m, day] = ymd(d)
-  const columns = picker.locator('.van-picker-column')
-  for (const [i, text] of [y, m, day].entries()) {
-    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-    await page.waitForTimeout(350)
-  }
-  await picker.getByRole('button', { name: '确认' }).tap()
+  await chooseDate(page, [y, m, day])
   await punch().locator('[data-test="day-title"]').filter({ hasText: `${y}.${m}.${day}` }).waitFor()
 }
 
@@ -168,6 +162,61 @@ describe('punch clock', { timeout: 360_000 }, () => {
     await repair.tap()
     const pages = await waitForTop(page, 'pages/approval/approvalAdd/form/form')
     assert.deepEqual(pages.at(-1)!.options, { code: '10006', userData: JSON.stringify({ cardId: TODAY_SLOT_IDS[0] }) })
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
+describe('a new fix at each punch', { timeout: 360_000 }, () => {
+  let fresh: RunningApp
+  before(async () => {
+    fresh = await startApp()
+  })
+  after(() => fresh?.close())
+
+  it('moved away after the load: no ordinary punch goes, the field punch is offered; moved within range: the new position goes', async () => {
+    page = await signedInPage(fresh, { geolocation: DEMO_POSITION, permissions: ['geolocation'] })
+    const sent: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/attendance_record/submit')) sent.push(r.postDataJSON() as Record<string, unknown>)
+    })
+    await page.getByRole('tab', { name: '工作台' }).tap()
+    await waitForTop(page, 'pages/workspace/index')
+    await page.getByRole('button', { name: '考勤打卡' }).tap()
+    await waitForTop(page, ROUTE)
+    await liveButton().filter({ hasText: '上班打卡' }).waitFor()
+    const update = rows().nth(1).getByRole('button', { name: '更新打卡' })
+    await update.waitFor()
+
+    // 上班打卡 through the checklist, then 更新打卡, each after a move out of range
+    await page.context().setGeolocation(FAR_POSITION)
+    await liveButton().tap()
+    await checklist().locator('[data-test="checklist-confirm"]').tap()
+    await toast('当前不在考勤范围内，请外勤打卡').waitFor()
+    await liveButton().filter({ hasText: '外勤上班打卡' }).waitFor()
+    await checklist().waitFor({ state: 'hidden' })
+    await shot('punch-moved-away')
+    await page.context().setGeolocation(DEMO_POSITION)
+    await punch().getByText('重新定位').first().tap()
+    await update.waitFor()
+    await page.context().setGeolocation(FAR_POSITION)
+    await update.tap()
+    await rows().nth(1).getByRole('button', { name: '更新外勤打卡' }).waitFor()
+    assert.equal(sent.length, 0)
+
+    // back in range but some metres on: the punch carries the fix taken at its tap
+    const near = { latitude: DEMO_POSITION.latitude + 0.0005, longitude: DEMO_POSITION.longitude }
+    await page.context().setGeolocation(DEMO_POSITION)
+    await punch().getByText('重新定位').first().tap()
+    await liveButton().filter({ hasText: /^上班打卡/ }).waitFor()
+    await page.context().setGeolocation(near)
+    await liveButton().tap()
+    const punched = page.waitForResponse((r) => r.url().includes('/attendance_record/submit'))
+    await checklist().locator('[data-test="checklist-confirm"]').tap()
+    assert.equal((await (await punched).json()).code, 200)
+    await liveButton().filter({ hasText: '下班打卡' }).waitFor()
+    const [lng, lat] = gcoord.transform([near.longitude, near.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+    assert.equal(sent.length, 1)
+    assert.ok(Math.abs(Number(sent[0]!.checkLatitude) - lat) < 1e-6 && Math.abs(Number(sent[0]!.checkLongitude) - lng) < 1e-6, JSON.stringify(sent[0]))
     assert.deepEqual(errorsOf(page), [])
   })
 })

@@ -6,7 +6,7 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/picker/index.css'
-import { CANCEL_TEXT, CONFIRM_TEXT, initialDateValues, initialIndexes, type PickerBackend } from './index'
+import { CANCEL_TEXT, CONFIRM_TEXT, dateSpan, initialDateValues, initialIndexes, type PickerBackend } from './index'
 
 /** `body(settle)` in a bottom popup; resolves with what it settles, null when dismissed. */
 function inPopup<T>(body: (settle: (v: T | null) => void) => ReturnType<typeof h>): Promise<T | null> {
@@ -36,8 +36,7 @@ export const browserPicker: PickerBackend = {
         modelValue: value.value,
         'onUpdate:modelValue': (v: string[]) => (value.value = v),
         columnsType,
-        minDate: o.minDate,
-        maxDate: o.maxDate,
+        ...dateSpan(o),
         title: o.title ?? '',
         confirmButtonText: CONFIRM_TEXT,
         cancelButtonText: CANCEL_TEXT,
