@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core'
 import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
-import { signIn, tapUntilRoute, waitForRoute } from './page-memory/scenario'
-import { benchSeed } from './contacts/seed'
+import { tapUntilRoute, waitForRoute } from './page-memory/scenario'
+import { benchSeed, signInWithContacts } from './contacts/seed'
 
 const KEYSTROKE_BUDGET_MS = 16
 const SEARCH = '[data-route="pages/other/search/search"]'
@@ -72,9 +72,8 @@ export default defineBench({
     for (let run = 0; run < runs; run++) {
       const { context, page } = await slowPhone(ctx)
       try {
-        await signIn(page, baseURL)
-        await page.waitForResponse((r) => r.url().includes('/blade-user/user-list-dept'), { timeout: 15_000 }).catch(() => undefined)
-        await page.waitForTimeout(1000)
+        // the search takes the store's contacts as it opens
+        await signInWithContacts(page, baseURL)
         await tapUntilRoute(page, page.locator('[data-route="pages/message/index"] [data-test="header-search"]'), 'pages/other/search/search')
         await waitForRoute(page, 'pages/other/search/search')
         await page.waitForTimeout(300)

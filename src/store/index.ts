@@ -1,6 +1,6 @@
 // The session store: the signed-in user, tokens, menu, rights, role scope and contacts.
 // Pages read the getters; only the store's actions and the app shell write, through `$uStore`.
-import { computed, reactive, readonly, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
+import { computed, markRaw, reactive, readonly, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
 import type { Api } from '@/api'
 import { api, loadServices, servicesInstalled } from '@/api/registry'
 import { FORM_CONTENT_TYPE } from '@/kit/http/client'
@@ -211,7 +211,8 @@ export function createStore(options: StoreOptions = {}): SessionStore {
 
   function loadContacts(deptId: unknown): Promise<void> {
     return send(() => services().dept.userListDept({ deptIds: deptId })).then((reply: unknown) => {
-      if (isOk(reply)) $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? (reply.data as ContactsMap) : {} })
+      // thousands of people, only ever read and replaced as a whole: not made reactive one by one
+      if (isOk(reply)) $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? markRaw(reply.data as ContactsMap) : {} })
     })
   }
 
