@@ -2,7 +2,7 @@
 // painted frame, and long tasks while the hits of a one-character text (every 王 among them) are shown.
 // The reference column holds the goal's budget: 16 ms a keystroke, no long task.
 import type { Page } from 'playwright-core'
-import { slowPhone } from './lib/cpu'
+import { slowPhone, slowTapMs } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { tapUntilRoute, waitForRoute } from './page-memory/scenario'
 import { benchSeed, signInWithContacts } from './contacts/seed'
@@ -74,7 +74,7 @@ export default defineBench({
       try {
         // the search takes the store's contacts as it opens
         await signInWithContacts(page, baseURL)
-        await tapUntilRoute(page, page.locator('[data-route="pages/message/index"] [data-test="header-search"]'), 'pages/other/search/search')
+        await tapUntilRoute(page, page.locator('[data-route="pages/message/index"] [data-test="header-search"]'), 'pages/other/search/search', 6, slowTapMs())
         await waitForRoute(page, 'pages/other/search/search')
         await page.waitForTimeout(300)
         times.push(...(await keystrokes(page)))

@@ -10,6 +10,9 @@ export function cpuRate(value = process.env.BENCH_CPU): number {
   return rate
 }
 
+/** How long a tap is given to open a page whose CPU is slowed, before it is tried again. */
+export const slowTapMs = (rate = cpuRate()): number => 1_500 * rate
+
 /** Slows the page's CPU from now on (it lasts across the page's navigations). */
 export async function throttleCpu(context: BrowserContext, page: Page, rate = cpuRate()): Promise<void> {
   if (rate === 1) return
