@@ -2,6 +2,7 @@
 // after the list's quiet time), then scrolled from top to bottom: the longest task and the tasks over 50 ms.
 // The reference column holds the goal: no long task.
 import type { Page } from 'playwright-core'
+import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { signIn, waitForRoute } from './page-memory/scenario'
 
@@ -52,7 +53,7 @@ export default defineBench({
     // the smoke check pages a tenth of the way
     const count = ctx.quick ? CARDS / 10 : CARDS
     const { baseURL } = await ctx.serve()
-    const { context, page } = await ctx.newPhone()
+    const { context, page } = await slowPhone(ctx)
     try {
       await signIn(page, baseURL)
       await page.getByRole('tab', { name: '审批' }).tap()

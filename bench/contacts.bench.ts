@@ -3,9 +3,10 @@
 // search hits. The reference column holds the goal's budget: 100 ms to open, no long task.
 import type { Page } from 'playwright-core'
 import { buildUrl } from '../src/kit/router/query'
+import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
-import { signIn, waitForRoute } from './page-memory/scenario'
-import { benchSeed, bigDeptPicks, BIG_DEPT_NAME } from './contacts/seed'
+import { waitForRoute } from './page-memory/scenario'
+import { benchSeed, bigDeptPicks, BIG_DEPT_NAME, signInWithContacts } from './contacts/seed'
 
 const OPEN_BUDGET_MS = 100
 const TAB = '[data-route="pages/contacts/index"]'
@@ -93,12 +94,10 @@ export default defineBench({
     const tasks = { contacts: 0, letters: 0, level: 0, hits: 0 }
     const runs = ctx.iterations(3)
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await ctx.newPhone()
+      const { context, page } = await slowPhone(ctx)
       try {
-        await signIn(page, baseURL)
         // the store's contacts load (5,000 people) ends after the sign-in; the tab shows what the store holds
-        await page.waitForResponse((r) => r.url().includes('/blade-user/user-list-dept'), { timeout: 15_000 }).catch(() => undefined)
-        await page.waitForTimeout(1000)
+        await signInWithContacts(page, baseURL)
         times.tab.push(await timeTap(page, '.kit-tabbar__item:nth-child(4)', `${TAB} [data-test="contact"]`))
         await page.waitForTimeout(300)
         tasks.contacts = Math.max(tasks.contacts, await longTasks(page, 'scroll', `${TAB} .kit-page__body`))

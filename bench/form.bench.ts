@@ -2,6 +2,7 @@
 // same with a hook on that input that loops forever, which the sandbox must cut off without changing anything.
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
+import { slowPhone, slowTapMs } from './lib/cpu'
 import { defineBench, type BenchContext, type Row } from './lib/types'
 import { DRIVER_KEY, generatedForm } from './form/generate'
 import { FORM_ROUTE, LAB_CODE, openLabForm, toDietPage } from './form/open'
@@ -51,9 +52,9 @@ async function measure(ctx: BenchContext, change: string | undefined): Promise<{
   const seed = defaultSeed()
   seed.forms[LAB_CODE] = generatedForm(LAB_CODE, change)
   const { baseURL } = await ctx.serve({ seed })
-  const { page } = await ctx.newPhone()
-  await toDietPage(page, baseURL)
-  await openLabForm(page)
+  const { page } = await slowPhone(ctx)
+  await toDietPage(page, baseURL, slowTapMs())
+  await openLabForm(page, slowTapMs())
   const times = await typeAndTime(page, ctx.iterations(KEYS))
   return { times, page }
 }

@@ -2,6 +2,7 @@
 // from a QR code: a keystroke to the next frame, and adding or removing a record (keys moved, rules rebuilt) to
 // the next frame; medians against one 16 ms frame.
 import type { Page } from 'playwright-core'
+import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 
 const FORM = 'pages/workspace/humanAffairs/entry/jobtable'
@@ -54,7 +55,7 @@ export default defineBench({
     const rows: Row[] = []
 
     {
-      const { page } = await ctx.newPhone()
+      const { page } = await slowPhone(ctx)
       await openForm(page, baseURL)
       ctx.log(`bench: registration: ${await fieldCount(page)} fields`)
       const input = page.locator(`[data-route="${FORM}"] [data-code="name"] input`).first()
@@ -70,7 +71,7 @@ export default defineBench({
     }
 
     {
-      const { page } = await ctx.newPhone()
+      const { page } = await slowPhone(ctx)
       await openForm(page, baseURL)
       await armTimer(page, 'click')
       const group = page.locator(`[data-route="${FORM}"] [data-kind="education"]`)

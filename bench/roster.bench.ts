@@ -2,6 +2,7 @@
 // tasks, and a keystroke in its search (which reloads the four tabs) must repaint within a frame.
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
+import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { signIn, waitForRoute } from './page-memory/scenario'
 
@@ -103,7 +104,7 @@ export default defineBench({
   title: `the roster with ${EXTRA.toLocaleString('en-US')} rows appended: scrolling and a search keystroke`,
   async run(ctx) {
     const { baseURL } = await ctx.serve({ seed: bigSeed() })
-    const { context, page } = await ctx.newPhone()
+    const { context, page } = await slowPhone(ctx)
     try {
       await signIn(page, baseURL)
       // a link: the production build has no test hooks

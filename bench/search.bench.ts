@@ -2,9 +2,10 @@
 // painted frame, and long tasks while the hits of a one-character text (every 王 among them) are shown.
 // The reference column holds the goal's budget: 16 ms a keystroke, no long task.
 import type { Page } from 'playwright-core'
+import { slowPhone, slowTapMs } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
-import { signIn, tapUntilRoute, waitForRoute } from './page-memory/scenario'
-import { benchSeed } from './contacts/seed'
+import { tapUntilRoute, waitForRoute } from './page-memory/scenario'
+import { benchSeed, signInWithContacts } from './contacts/seed'
 
 const KEYSTROKE_BUDGET_MS = 16
 const SEARCH = '[data-route="pages/other/search/search"]'
@@ -69,12 +70,11 @@ export default defineBench({
     let shown = 0
     const runs = ctx.iterations(3)
     for (let run = 0; run < runs; run++) {
-      const { context, page } = await ctx.newPhone()
+      const { context, page } = await slowPhone(ctx)
       try {
-        await signIn(page, baseURL)
-        await page.waitForResponse((r) => r.url().includes('/blade-user/user-list-dept'), { timeout: 15_000 }).catch(() => undefined)
-        await page.waitForTimeout(1000)
-        await tapUntilRoute(page, page.locator('[data-route="pages/message/index"] [data-test="header-search"]'), 'pages/other/search/search')
+        // the search takes the store's contacts as it opens
+        await signInWithContacts(page, baseURL)
+        await tapUntilRoute(page, page.locator('[data-route="pages/message/index"] [data-test="header-search"]'), 'pages/other/search/search', 6, slowTapMs())
         await waitForRoute(page, 'pages/other/search/search')
         await page.waitForTimeout(300)
         times.push(...(await keystrokes(page)))

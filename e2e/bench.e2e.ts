@@ -2,7 +2,10 @@
 // prints its rows. Nothing here is timed or compared with a goal.
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { benchNames, runBenches } from '../bench/lib/runner'
+
+// The check runs each script, it measures nothing: at this machine's own CPU speed, it is done sooner.
+process.env.BENCH_CPU = '1'
+const { benchNames, runBenches } = await import('../bench/lib/runner')
 
 describe('npm run bench', () => {
   it('runs every bench script once and prints one table with a row per figure', async () => {

@@ -2,6 +2,8 @@
 // one department of 1,000. Generated the same way on every run, on top of the stand-in's own seed.
 import { defaultSeed, type Seed, type SeedDept, type SeedUser } from '../../mock-server/seed'
 import { BINJIANG_ID } from '../../mock-server/seed'
+import type { Page } from 'playwright-core'
+import { signIn } from '../page-memory/scenario'
 
 export const PEOPLE = 5000
 export const DEPARTMENTS = 300
@@ -75,4 +77,15 @@ export function bigDeptPicks(seed: Seed, count: number): { id: string; name: str
     .filter((u) => u.deptId === BIG_DEPT_ID)
     .slice(0, count)
     .map((u) => ({ id: u.id, name: u.name, avatar: u.avatar }))
+}
+
+/**
+ * Signs in and waits until the store holds the contacts: their reply has come and the page has had an idle
+ * moment after it, so the work of taking them in (which is long at a phone's speed) is over.
+ */
+export async function signInWithContacts(page: Page, baseURL: string): Promise<void> {
+  const contacts = page.waitForResponse((r) => r.url().includes('/blade-user/user-list-dept'), { timeout: 60_000 })
+  await signIn(page, baseURL)
+  await (await contacts).finished()
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5_000 })))
 }

@@ -1,9 +1,10 @@
 // What the start-up benches share: the network a phone is on, its slow CPU, the mark of the first frame in which
 // an element takes a tap, and medians.
 import type { BrowserContext, Page } from 'playwright-core'
+import { cpuRate } from './cpu'
 
-/** How much slower than this machine the phone's CPU runs. */
-export const START_CPU_SLOWDOWN = 4
+/** How much slower than this machine the phone's CPU runs: the interaction benchmarks' one setting. */
+export const START_CPU_SLOWDOWN = cpuRate()
 
 export interface NetworkProfile {
   name: 'loopback' | 'mobile'
@@ -19,7 +20,7 @@ export const PROFILES: readonly NetworkProfile[] = [LOOPBACK, MOBILE]
 /** Puts the page on the profile's network and the phone's CPU; call before it navigates. */
 export async function emulatePhone(context: BrowserContext, page: Page, profile: NetworkProfile): Promise<void> {
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: START_CPU_SLOWDOWN })
+  if (START_CPU_SLOWDOWN !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: START_CPU_SLOWDOWN })
   if (!profile.conditions) return
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions })

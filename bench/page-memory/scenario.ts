@@ -43,13 +43,14 @@ export async function signIn(page: Page, baseURL: string): Promise<void> {
 
 /**
  * Taps until the top page is `route`: a page's tap guard drops a second tap within a second of the last one,
- * so a tap that opened nothing is tried again.
+ * so a tap that opened nothing is tried again after `tapMs`. A page whose CPU is slowed takes longer to open:
+ * give it more (`slowTapMs`), or the next tap lands on the page that has just opened.
  */
-export async function tapUntilRoute(page: Page, target: Locator, route: string, tries = 6): Promise<void> {
+export async function tapUntilRoute(page: Page, target: Locator, route: string, tries = 6, tapMs = 1_500): Promise<void> {
   for (let i = 0; i < tries; i++) {
     await target.tap()
     try {
-      await waitForRoute(page, route, 1_500)
+      await waitForRoute(page, route, tapMs)
       return
     } catch {
       // the tap was dropped; again

@@ -1,6 +1,6 @@
 // The session store: the signed-in user, tokens, menu, rights, role scope and contacts.
 // Pages read the getters; only the store's actions and the app shell write, through `$uStore`.
-import { computed, reactive, readonly, ref, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
+import { computed, markRaw, reactive, readonly, ref, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
 import type { Api } from '@/api'
 import { api, loadServices, servicesInstalled } from '@/api/registry'
 import { FORM_CONTENT_TYPE, loadClient, loadedClient } from '@/kit/http/client'
@@ -257,7 +257,8 @@ export function createStore(options: StoreOptions = {}): SessionStore {
       contactsStatus.value = 'failed'
       return
     }
-    $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? (reply.data as ContactsMap) : {} })
+    // thousands of people, only ever read and replaced as a whole: not made reactive one by one
+    $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? markRaw(reply.data as ContactsMap) : {} })
     contactsStatus.value = 'done'
   }
 

@@ -1,5 +1,6 @@
 // The global search: candidates taken once from the store, the local hits of a text, and the flags of the
 // screen as the text changes and the message query answers.
+import { markRaw } from 'vue'
 import type { Contact, ContactsMap, MenuGroup, MenuItem } from '@/store/types'
 import { debounce, SEARCH_DEBOUNCE_MS } from '@/util/debounce'
 import type { MessageRecord } from '@/util/messageRouting'
@@ -127,7 +128,8 @@ export function createSearch(state: SearchState, sources: SearchSources): Search
       }
       state.work = workspaceHits(sources.workspace, sources.autholist, t)
       state.showWork = state.work.length > 0
-      state.people = contactHits(sources.contacts, t)
+      // the hits are only read: no proxy for each of them
+      state.people = markRaw(contactHits(sources.contacts, t))
       state.showContacts = state.people.length > 0
       ask(t)
     },
