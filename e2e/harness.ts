@@ -3,7 +3,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core'
 import { buildServer, type ServerOptions } from '../mock-server/app'
 import { md5 } from 'js-md5'
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_ACCOUNT, SERVER_TIME_ZONE } from '../mock-server/config'
@@ -107,6 +107,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(OUT_DIR, `${name}.png`)
   await page.screenshot({ path })
   return path
+}
+
+/** The open bottom sheet's "确认" (pickers, calendar, region); with a name, a screenshot of the sheet first. */
+export async function confirmSheet(page: Page, name?: string): Promise<void> {
+  const button = page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).last()
+  await button.waitFor()
+  if (name) {
+    // the sheet's opening animation
+    await page.waitForTimeout(450)
+    await screenshot(page, name)
+  }
+  await button.tap()
+  await page.locator('.van-popup--bottom:visible').waitFor({ state: 'detached' }).catch(() => undefined)
+  await page.waitForTimeout(450)
+}
+
+/** Opens the selector of a form field and takes what it offers first. */
+export async function pickFirst(page: Page, field: Locator, name?: string): Promise<void> {
+  await field.locator('.van-field').first().tap()
+  await confirmSheet(page, name)
 }
 
 // --- The app's page stack, as the e2e build puts it on window.__varemo ---

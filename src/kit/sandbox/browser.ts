@@ -10,6 +10,8 @@ export interface WorkerSandboxOptions {
   marginMs?: number
   /** How long the worker may take to begin a run it was handed (its own set-up, not the hook's). */
   startMs?: number
+  /** How long the engine may take to load (the worker's script and the engine's WebAssembly). */
+  loadMs?: number
   spawn?: () => Worker
 }
 
@@ -26,8 +28,11 @@ export function createWorkerSandbox(options: WorkerSandboxOptions = {}): Sandbox
   const limits = options.limits ?? SANDBOX_LIMITS
   const margin = options.marginMs ?? 50
   const startMs = options.startMs ?? 2000
+  const loadMs = options.loadMs ?? 20_000
   const spawn = options.spawn ?? spawnWorker
   let slot: Slot | null = null
+  /** The engine could not load: runs fail at once until the next load() tries again. */
+  let broken = false
   let turn: Promise<unknown> = Promise.resolve()
   let nextId = 0
   let running = false
@@ -42,16 +47,25 @@ export function createWorkerSandbox(options: WorkerSandboxOptions = {}): Sandbox
     const worker = spawn()
     const s: Slot = { worker, ready: Promise.resolve(false), listen: null }
     s.ready = new Promise<boolean>((resolve) => {
+      let settled = false
       const failed = (reason: string) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
         console.warn('[sandbox] the script engine did not load:', reason)
-        // a later need tries again, with a fresh worker
+        // a later form tries again, with a fresh worker
+        broken = true
         end(s)
         resolve(false)
       }
+      const timer = setTimeout(() => failed('it took too long'), loadMs)
       worker.onmessage = (e: MessageEvent<FromWorker>) => {
         const m = e.data
-        if (m.kind === 'loaded') resolve(true)
-        else if (m.kind === 'unavailable') failed(m.reason)
+        if (m.kind === 'loaded' && !settled) {
+          settled = true
+          clearTimeout(timer)
+          resolve(true)
+        } else if (m.kind === 'unavailable') failed(m.reason)
         else s.listen?.(m)
       }
       worker.onerror = (e) => {
@@ -66,6 +80,7 @@ export function createWorkerSandbox(options: WorkerSandboxOptions = {}): Sandbox
   }
 
   async function runOnce(script: string, inputText: string, runOptions: RunOptions): Promise<SandboxOutcome> {
+    if (broken) return { ok: false, failure: 'unavailable' }
     const s = ensure()
     if (!(await s.ready)) return { ok: false, failure: 'unavailable' }
     const id = ++nextId
@@ -112,7 +127,10 @@ export function createWorkerSandbox(options: WorkerSandboxOptions = {}): Sandbox
   }
 
   return {
-    load: () => ensure().ready.then(() => undefined),
+    load() {
+      broken = false
+      return ensure().ready.then(() => undefined)
+    },
     run(script, inputs, runOptions = {}) {
       let inputText: string
       try {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nodeWorkers } from '@/test/nodeWorker'
 import { applyPlain, UnsafeData } from './index'
 import { createWorkerSandbox } from './browser'
@@ -120,6 +120,36 @@ describe('sandbox on the real engine, in a worker', () => {
     // asked before the engine is there: the run waits for it
     const { changes } = (await fresh.run('function (v, d, w) { var s = 0; for (var i = 0; i < 1000; i++) s += i; w.s = s }', [null, null, {}])) as { changes: PlainChange[] }
     expect(changes).toEqual([{ path: [2, 's'], value: 499500 }])
+  })
+})
+
+describe('an engine that does not load', () => {
+  /** A worker whose engine never answers, or answers that it could not load. */
+  class SilentWorker {
+    onmessage: ((e: { data: unknown }) => void) | null = null
+    onerror: ((e: { message: string }) => void) | null = null
+    constructor(private readonly refuse: boolean) {}
+    postMessage(m: { kind: string }): void {
+      if (this.refuse && m.kind === 'load') setTimeout(() => this.onmessage?.({ data: { kind: 'unavailable', reason: 'no WebAssembly' } }), 0)
+    }
+    terminate(): void {}
+  }
+
+  it.each([
+    ['never answers', false],
+    ['answers that it could not load', true],
+  ])('one that %s fails its runs, warns once and is tried again by the next load', async (_name, refuse) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let spawned = 0
+    const s = createWorkerSandbox({ loadMs: 50, spawn: () => (spawned++, new SilentWorker(refuse) as unknown as Worker) })
+    expect(await s.run('function () {}', [null, null, {}])).toEqual({ ok: false, failure: 'unavailable' })
+    expect(await s.run('function () {}', [null, null, {}])).toEqual({ ok: false, failure: 'unavailable' })
+    expect(spawned).toBe(1)
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0]![0])).toContain('[sandbox] the script engine did not load')
+    await s.load()
+    expect(spawned).toBe(2)
+    warn.mockRestore()
   })
 })
 
