@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/abnormal/index'
 
@@ -60,21 +60,16 @@ async function waitForCards(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
     ({ route, n }) => document.querySelectorAll(`[data-route="${route}"] [data-test="alarm-card"]`).length === n,
     { route: ROUTE, n },
-    { timeout: 10_000 },
   )
 }
 
-describe('exception alarms', { timeout: 120_000 }, () => {
+describe('exception alarms', { timeout: 360_000 }, () => {
   it('pages to "没有更多了"; search, type and department each show page 1 filtered', async () => {
     const page = await openAlarms(app)
     assert.equal(await cards(page).count(), 10)
     await shot(page, 'abnormal-list')
     const scroller = list(page).locator('[data-test="alarm-scroll"]')
-    for (let i = 0; i < 4; i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(400)
-    }
-    await list(page).getByText('没有更多了').waitFor()
+    await pageToEnd(scroller, list(page).getByText('没有更多了'))
     assert.equal(await cards(page).count(), 36)
 
     // scrolled to page 4, then a search: page 1 of the matches only

@@ -32,7 +32,7 @@ async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __varemo: { router: { navigateBack(): unknown } } }).__varemo.router.navigateBack())
 }
 
-describe('application details', { timeout: 180_000 }, () => {
+describe('application details', { timeout: 540_000 }, () => {
   it('the approval message opens the leave waiting for the user: header, entries, pictures, progress, footer', async () => {
     const page = await signedInPage(app)
     await page.locator(`.kit-page[data-route="${TAB}"] [data-test="message-group"]`).filter({ hasText: '审批助手' }).tap()
@@ -139,7 +139,7 @@ describe('application details', { timeout: 180_000 }, () => {
   })
 })
 
-describe('application details of every state', { timeout: 180_000 }, () => {
+describe('application details of every state', { timeout: 540_000 }, () => {
   it('refused in turn, revoked, passed by the system, through a branch, passed without revoke: drawn as such', async () => {
     const page = await signedInPage(app)
     for (const [id, name, state, expected] of [
@@ -165,7 +165,7 @@ describe('application details of every state', { timeout: 180_000 }, () => {
   })
 })
 
-describe('application details on a bad network', { timeout: 180_000 }, () => {
+describe('application details on a bad network', { timeout: 540_000 }, () => {
   const PROGRESS = '**/api/blade-custom/form_apply/approvalProgress?**'
   for (const [name, fulfil] of [
     ['an HTML 500', { status: 500, contentType: 'text/html', body: '<html>error</html>' }],

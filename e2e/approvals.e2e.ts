@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 
 let app: RunningApp
@@ -31,7 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openApprovals(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '审批' }).tap()
   await waitForTop(page, TAB)
-  await cards(page, 0).first().waitFor({ timeout: 10_000 })
+  await cards(page, 0).first().waitFor()
 }
 
 /** Waits out the list's quiet time after a reply. */
@@ -50,8 +50,7 @@ async function showList(page: Page, i: number): Promise<void> {
 async function pick(page: Page, text: string): Promise<void> {
   const picker = page.locator('.van-picker')
   await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: text }).tap()
-  await page.waitForTimeout(400)
+  await chooseInColumn(picker.locator('.van-picker-column').first(), text)
   await picker.getByRole('button', { name: '确认' }).tap()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -75,10 +74,10 @@ async function decide(page: Page, opts: { opinion?: string; pictures?: string[];
   }
   await shot(page, `approvals-opinion-${opts.button}`)
   await p.getByRole('button', { name: opts.button }).tap()
-  await page.getByText(opts.toast).first().waitFor({ timeout: 10_000 })
+  await page.getByText(opts.toast).first().waitFor()
 }
 
-describe('approvals tab', { timeout: 120_000 }, () => {
+describe('approvals tab', { timeout: 360_000 }, () => {
   it('shows the four lists; list 1 pages to its end', async () => {
     const page = await signedInPage(app)
     await openApprovals(page)
@@ -111,13 +110,11 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     await showList(page, 3)
     await shot(page, 'approvals-launched')
     await showList(page, 1)
+    // more pages remain: the footer says so under the first one already
+    await pane(page, 1).getByText('上拉加载更多').waitFor()
     await shot(page, 'approvals-decided')
     const area = pane(page, 1).locator('[data-test="approval-area-1"]')
-    for (let i = 0; i < 6; i++) {
-      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await quiet(page)
-    }
-    await pane(page, 1).getByText('没有更多了').waitFor()
+    await pageToEnd(area, pane(page, 1).getByText('没有更多了'))
     await shot(page, 'approvals-decided-end')
     assert.deepEqual(errorsOf(page), [])
   })
@@ -224,6 +221,47 @@ describe('approvals tab', { timeout: 120_000 }, () => {
     assert.deepEqual(errorsOf(demo), [])
   })
 
+  it('templates that fail to load show the failure line, and each tap loads them again', async () => {
+    const page = await signedInPage(app)
+    await openApprovals(page)
+    // an HTML 500, malformed JSON, a refusal and no answer at all, one after the other, then the real answer
+    const faults: (Fault | 'aborted')[] = ['html500', 'malformed', 'refused', 'aborted']
+    let asked = 0
+    await page.route('**/api/blade-custom/form_group/group-form**', (route) => {
+      asked += 1
+      const fault = faults.shift()
+      if (!fault) return route.continue()
+      if (fault === 'aborted') return route.abort('timedout')
+      return inject(fault)(route)
+    })
+    await tab(page).getByRole('button', { name: '添加' }).tap()
+    await waitForTop(page, TEMPLATES)
+    const t = page.locator(`[data-route="${TEMPLATES}"]`)
+    const line = t.locator('[data-test="list-retry"]')
+    for (let tried = 1; tried <= 4; tried++) {
+      await line.waitFor()
+      assert.equal(asked, tried)
+      assert.equal(await line.innerText(), '请求失败，点击重新加载')
+      assert.equal(await t.locator('[data-test="templates-group"]').count(), 0)
+      if (tried === 1) {
+        await shot(page, 'approvals-templates-failed')
+        // a search over nothing loaded says nothing untrue: the failure line stays, no "没有搜索结果"
+        await t.getByPlaceholder('请输入审批名称').fill('申请')
+        assert.equal(await t.getByText('没有搜索结果').count(), 0)
+        assert.equal(await line.innerText(), '请求失败，点击重新加载')
+        await t.getByPlaceholder('请输入审批名称').fill('')
+      }
+      await line.tap()
+      // the tap sent the next request (the line gives way to the spinner meanwhile)
+      while (asked === tried) await page.waitForTimeout(50)
+    }
+    await t.locator('[data-test="template"]').first().waitFor()
+    assert.equal(asked, 5)
+    assert.equal(await line.count(), 0)
+    assert.ok((await t.locator('[data-test="templates-group"]').count()) > 0)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('the add button opens the templates: "没有搜索结果", "取消", then a form opens', async () => {
     const page = await signedInPage(app)
     await openApprovals(page)
@@ -291,7 +329,7 @@ describe('approvals tab', { timeout: 120_000 }, () => {
   })
 })
 
-describe('approvals tab on a bad network', { timeout: 120_000 }, () => {
+describe('approvals tab on a bad network', { timeout: 360_000 }, () => {
   const LIST0 = '**/api/blade-custom/form_apply/myApprovalPage*'
   const faults: [string, Parameters<Page['route']>[1]][] = [
     ['an HTML 500', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],

@@ -48,11 +48,11 @@ async function openStats(): Promise<{ dateList: Cell[]; gooutNumber: number }> {
   await openRoute(page, 'navigateTo', `/${ROUTE}?page=2`)
   await waitForTop(page, ROUTE)
   const data = (await (await month).json()).data
-  await stats().locator('[data-test="cal-dot"]').first().waitFor({ timeout: 10_000 })
+  await stats().locator('[data-test="cal-dot"]').first().waitFor()
   return data
 }
 
-describe('attendance statistics', { timeout: 120_000 }, () => {
+describe('attendance statistics', { timeout: 360_000 }, () => {
   it('the punch page with page=2 opens on 个人统计 with the month counters and dots', async () => {
     page = await signedInPage(app, { geolocation: DEMO_POSITION, permissions: ['geolocation'] })
     const month = await openStats()
@@ -66,7 +66,7 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
     assert.equal(await stats().locator('[data-test="cal-dot"]').count(), dotted)
     await monthText().filter({ hasText: nav(new Date()) }).waitFor()
     await stats().locator(`[data-date="${ymd(new Date())}"] [data-test="cal-mark"]`).waitFor()
-    await stats().locator('[data-test="stats-group"]').waitFor({ timeout: 10_000 })
+    await stats().locator('[data-test="stats-group"]').waitFor()
     await shot('stats-today')
   })
 
@@ -81,7 +81,7 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
     await cell(ymd(yesterday)).tap()
     assert.equal((await asked).get('dayTime'), ymd(yesterday))
     const last = stats().locator('[data-test="stats-slot"]').last()
-    await last.waitFor({ timeout: 10_000 })
+    await last.waitFor()
     assert.match(await last.innerText(), /下班时间[\s\S]*申请补卡[\s\S]*无打卡时间[\s\S]*缺卡/)
     await shot('stats-missed-day')
     await last.getByRole('button', { name: '申请补卡' }).tap()
@@ -99,7 +99,7 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
     assert.equal((await asked).get('dayTime'), ymd(last))
     await monthText().filter({ hasText: nav(last) }).waitFor()
     await stats().locator('.cal__cell--chosen').filter({ hasText: /^1$/ }).waitFor()
-    await stats().locator('[data-test="cal-dot"]').first().waitFor({ timeout: 10_000 })
+    await stats().locator('[data-test="cal-dot"]').first().waitFor()
     await shot('stats-last-month')
     asked = nextDayAsked()
     await stats().locator('[data-test="cal-next"]').tap()
@@ -121,7 +121,7 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
     assert.equal((await (await answered).json()).code, 200)
     await monthText().filter({ hasText: nav(following) }).waitFor()
     const refused = answerFor(new Date(now.getFullYear(), now.getMonth() + 2, 1))
-    await next.tap({ timeout: 10_000 })
+    await next.tap()
     assert.equal((await (await refused).json()).code, 400)
     const far = new Date(now.getFullYear(), now.getMonth() + 2, 1)
     await monthText().filter({ hasText: nav(far) }).waitFor()
@@ -142,12 +142,12 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
       })
       await stats().locator('[data-test="cal-cell"]').filter({ hasText: /^3$/ }).first().tap()
       const line = stats().getByText('请求失败，点击重新加载')
-      await line.waitFor({ timeout: 10_000 })
+      await line.waitFor()
       assert.equal(await stats().locator('[data-test="stats-loading"]').count(), 0)
       if (answer === 'html500') await shot('stats-day-failed')
       await page.unroute(DAY)
       await line.tap()
-      await line.waitFor({ state: 'detached', timeout: 10_000 })
+      await line.waitFor({ state: 'detached' })
     }
   })
 
@@ -158,9 +158,9 @@ describe('attendance statistics', { timeout: 120_000 }, () => {
     await page.waitForTimeout(300)
     assert.equal(await stats().locator('[data-test="cal-next"]').isDisabled(), true)
     await stats().locator('[data-test="cal-cell"]').filter({ hasText: /^4$/ }).first().tap()
-    await stats().locator('[data-test="stats-loading"]').waitFor({ state: 'detached', timeout: 10_000 })
+    await stats().locator('[data-test="stats-loading"]').waitFor({ state: 'detached' })
     release()
-    await page.waitForFunction(() => !document.querySelector('[data-test="tab-stats"] [data-test="cal-next"]')?.hasAttribute('disabled'), undefined, { timeout: 15_000 })
+    await page.waitForFunction(() => !document.querySelector('[data-test="tab-stats"] [data-test="cal-next"]')?.hasAttribute('disabled'), undefined)
     await page.unroute(MONTH)
   })
 

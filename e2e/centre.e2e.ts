@@ -46,7 +46,7 @@ async function openSearch(page: Page, tab = 'pages/message/index'): Promise<void
 async function typeText(page: Page, text: string): Promise<void> {
   await search(page).locator('[data-test="search-field"] input').fill(text)
   // the local groups come with the message answer, 500 ms later
-  await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH, { timeout: 5000 })
+  await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH)
 }
 
 /** The search takes menu, scope and contacts as they are when it opens: wait until all three are in. */
@@ -60,7 +60,7 @@ async function storeLoaded(page: Page): Promise<void> {
 const groups = async (page: Page) =>
   (await search(page).locator('[data-test^="group-"], [data-test="search-none"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))).sort()
 
-describe('global search', { timeout: 120_000 }, () => {
+describe('global search', { timeout: 360_000 }, () => {
   it('opens empty and focused; contacts, menu entries and messages each open what they name', async () => {
     const page = await signedInPage(app)
     await storeLoaded(page)
@@ -71,7 +71,7 @@ describe('global search', { timeout: 120_000 }, () => {
 
     // a colleague's name: only the contacts
     await search(page).locator('[data-test="search-field"] input').pressSequentially('陈静', { delay: 80 })
-    await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH, { timeout: 5000 })
+    await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"] [data-test="search-busy"]`), SEARCH)
     assert.deepEqual(await groups(page), ['group-contacts'])
     await shot(page, 'search-contact')
     await search(page).locator('[data-test="contact-hit"]', { hasText: '陈静' }).tap()
@@ -176,7 +176,7 @@ async function toTab(page: Page, t: (typeof TABS)[number]): Promise<void> {
   await settle(page)
 }
 
-describe('side drawer', { timeout: 180_000 }, () => {
+describe('side drawer', { timeout: 540_000 }, () => {
   it('over each tab: who is signed in; a tap outside returns; its doors open in its place', async () => {
     const page = await signedInPage(app)
     const user = await page.evaluate(() => ({ ...(window as unknown as { __varemo: { store: { userInfo: Record<string, string> } } }).__varemo.store.userInfo }))
@@ -215,7 +215,7 @@ describe('side drawer', { timeout: 180_000 }, () => {
   it('a non-silent update puts "新版本" on the row and the settings cell', async () => {
     await setUpdateAnswer('non-silent')
     const page = await signedInPage(app)
-    await layer(page, 'pages/message/index').locator('[data-test="version-dot"]').waitFor({ timeout: 10_000 })
+    await layer(page, 'pages/message/index').locator('[data-test="version-dot"]').waitFor()
     await openSide(page, 'pages/message/index')
     assert.equal(await side(page).locator('[data-test="side-newver"]').innerText(), '新版本')
     await shot(page, 'side-newver')
@@ -300,7 +300,7 @@ describe('side drawer', { timeout: 180_000 }, () => {
   })
 })
 
-describe('settings and business pages', { timeout: 120_000 }, () => {
+describe('settings and business pages', { timeout: 360_000 }, () => {
   it('settings: the up-to-date toast, the version line, and a log-out that stays out after a reload', async () => {
     const page = await signedInPage(app)
     await openSide(page, 'pages/message/index')

@@ -2,8 +2,8 @@
 // picker's answers, opened from the test build's opener the way a form opens it.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { errorsOf, inject, screenshot, signInByPassword, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -27,7 +27,7 @@ const card = (page: Page) => page.locator(`[data-route="${CARD}"]`)
 async function openContacts(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '联系人' }).tap()
   await waitForTop(page, 'pages/contacts/index')
-  await tab(page).locator('[data-test="contact"]').first().waitFor({ timeout: 10_000 })
+  await tab(page).locator('[data-test="contact"]').first().waitFor()
 }
 
 async function openOrganization(page: Page): Promise<void> {
@@ -52,7 +52,7 @@ async function backKeyPress(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
-describe('contacts', { timeout: 120_000 }, () => {
+describe('contacts', { timeout: 360_000 }, () => {
   it('lists the colleagues under their letters, and a card calls only with a phone', async () => {
     const page = await signedInPage(app)
     await openContacts(page)
@@ -90,7 +90,7 @@ describe('contacts', { timeout: 120_000 }, () => {
   })
 })
 
-describe('organization picker, browsing', { timeout: 120_000 }, () => {
+describe('organization picker, browsing', { timeout: 360_000 }, () => {
   it('walks levels, the empty leaf, the trail, the close button and the back key', async () => {
     const page = await signedInPage(app)
     await openOrganization(page)
@@ -162,7 +162,7 @@ describe('organization picker, browsing', { timeout: 120_000 }, () => {
   })
 })
 
-describe('organization picker, answering an opener', { timeout: 120_000 }, () => {
+describe('organization picker, answering an opener', { timeout: 360_000 }, () => {
   it('multiple users: two preselected, one removed in the popup, "确定" answers the list', async () => {
     const page = await signedInPage(app)
     const pre = [
@@ -234,7 +234,7 @@ describe('organization picker, answering an opener', { timeout: 120_000 }, () =>
   })
 })
 
-describe('organization picker on a bad network', { timeout: 120_000 }, () => {
+describe('organization picker on a bad network', { timeout: 360_000 }, () => {
   it('a failed tree offers a reload, a failed level keeps its departments, a failed or hung search keeps the typed text', async () => {
     const page = await signedInPage(app)
     await openContacts(page)
@@ -258,15 +258,33 @@ describe('organization picker on a bad network', { timeout: 120_000 }, () => {
     await failed.tap()
     await p.locator('[data-test="dept-row"]', { hasText: 'Varemo物业' }).waitFor()
 
-    // a level: code 400, then a 401-free recovery by a tap
+    // a level: its people held back, then code 400, then a 401-free recovery by a tap
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     const levelFaults = ['refused']
     await page.route('**/api/blade-user/user-list?**', async (route) => {
-      if (levelFaults.shift() === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '部门不存在', data: null }) })
+      if (levelFaults.shift() === 'refused') {
+        await held
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '部门不存在', data: null }) })
+      }
       return route.continue()
     })
     await p.locator('[data-test="dept-row"]', { hasText: 'Varemo物业' }).tap()
+    // the spinner and then the failure line sit right below the four departments, not at the screen's bottom
+    const lastRow = p.locator('[data-test="dept-row"]', { hasText: '综合管理部' })
+    const gapBelowRows = async (el: typeof lastRow) => (await el.boundingBox())!.y - ((await lastRow.boundingBox())!.y + (await lastRow.boundingBox())!.height)
+    const spinner = p.locator('[data-test="org-loading"]')
+    await spinner.waitFor()
+    await lastRow.waitFor()
+    const spinnerGap = await gapBelowRows(spinner)
+    assert.ok(spinnerGap >= 0 && spinnerGap <= 24, `spinner ${spinnerGap} px below the rows`)
+    await shot(page, 'org-level-loading')
+    release()
     await failed.waitFor()
     assert.deepEqual(await rowTexts(page, 'dept'), ['滨江花园项目部', '云栖苑项目部', '海棠湾项目部', '综合管理部'])
+    const lineGap = await gapBelowRows(failed)
+    assert.ok(lineGap >= 0 && lineGap <= 24, `failure line ${lineGap} px below the rows`)
+    await shot(page, 'org-level-failed')
     await failed.tap()
     await p.locator('[data-test="list-retry"]').waitFor({ state: 'detached' })
 
@@ -299,3 +317,56 @@ describe('organization picker on a bad network', { timeout: 120_000 }, () => {
   })
 })
 
+
+describe('contacts tab on a bad network', { timeout: 360_000 }, () => {
+  it('contacts that failed to load at sign-in show the failure line; a tap or the next show loads them, and the search finds them', async () => {
+    const page = await app.newPage()
+    // the sign-in's load gets an HTML 500, the tab's first show a refusal, the tap no answer; then the real answer
+    const faults = [inject('html500'), inject('refused'), (route: Route) => route.abort('timedout')]
+    let asked = 0
+    await page.route('**/api/blade-user/user-list-dept**', (route) => {
+      asked += 1
+      const fault = faults.shift()
+      return fault ? fault(route) : route.continue()
+    })
+    await page.goto(app.baseURL)
+    await waitForApp(page)
+    await waitForTop(page, 'pages/login/index')
+    await signInByPassword(page)
+    await waitForTop(page, 'pages/message/index')
+    await page.waitForFunction(() => (window as unknown as { __varemo: { store: { contactsStatus: string } } }).__varemo.store.contactsStatus === 'failed')
+    assert.equal(asked, 1)
+
+    await page.getByRole('tab', { name: '联系人' }).tap()
+    await waitForTop(page, 'pages/contacts/index')
+    const line = tab(page).locator('[data-test="list-retry"]')
+    await line.waitFor()
+    assert.equal(asked, 2, 'the show loaded again')
+    assert.equal(await line.innerText(), '请求失败，点击重新加载')
+    assert.equal(await tab(page).locator('[data-test="contacts-nodata"]').count(), 0)
+    assert.equal(await tab(page).locator('[data-anchor]').count(), 0, 'no empty letters')
+    await shot(page, 'contacts-failed')
+    await line.tap()
+    while (asked === 2) await page.waitForTimeout(50)
+    await line.waitFor()
+
+    // the next show of the tab
+    await page.getByRole('tab', { name: '消息' }).tap()
+    await waitForTop(page, 'pages/message/index')
+    await page.getByRole('tab', { name: '联系人' }).tap()
+    await waitForTop(page, 'pages/contacts/index')
+    await tab(page).locator('[data-test="contact"]').first().waitFor()
+    assert.equal(asked, 4)
+    assert.equal(await line.count(), 0)
+    assert.equal(await tab(page).locator('[data-anchor="A"]').count(), 1)
+
+    // the global search finds the colleagues now
+    await page.waitForTimeout(1000) // past the tap guard of the tab
+    await tab(page).locator('[data-test="header-search"]').tap()
+    await waitForTop(page, 'pages/other/search/search')
+    const search = page.locator('[data-route="pages/other/search/search"]')
+    await search.locator('[data-test="search-field"] input').fill('陈静')
+    await search.locator('[data-test="contact-hit"]', { hasText: '陈静' }).waitFor()
+    assert.deepEqual(errorsOf(page), [])
+  })
+})

@@ -56,20 +56,20 @@ async function pullDown(page: Page, x: number, y: number, distance = 160): Promi
   await cdp.detach()
 }
 
-describe('failure feedback', { timeout: 240_000 }, () => {
+describe('failure feedback', { timeout: 720_000 }, () => {
   it('a hung banner request past 10 s shows the loading indicator and leaves the tab bar tappable', async () => {
     const page = await signedInPage(app)
-    await groupRow(page, '巡检助手').waitFor({ timeout: 10_000 })
+    await groupRow(page, '巡检助手').waitFor()
     await page.route('**/api/blade-train/train/sign-page*', () => {
       // never answered
     })
     await page.getByRole('tab', { name: '工作台' }).tap()
     await waitForTop(page, 'pages/workspace/index')
-    await page.locator('.van-toast.kit-loading').waitFor({ state: 'visible', timeout: 15_000 })
+    await page.locator('.van-toast.kit-loading').waitFor({ state: 'visible' })
     await screenshot(page, 'failures-hung-banner')
     // the indicator is up, and taps go through: the tab bar, and the very spot where it is drawn
-    await page.getByRole('tab', { name: '消息' }).tap({ timeout: 2_000 })
-    await waitForTop(page, TAB, 3_000)
+    await page.getByRole('tab', { name: '消息' }).tap()
+    await waitForTop(page, TAB)
     assert.ok(await page.locator('.van-toast.kit-loading').isVisible(), 'the indicator is still up')
     const box = (await page.locator('.van-toast.kit-loading').boundingBox())!
     const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-toast') === null, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
@@ -84,7 +84,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     await signInFromStart(page)
     await waitForTop(page, TAB)
     const line = retryLine(page)
-    await line.waitFor({ timeout: 10_000 })
+    await line.waitFor()
     assert.equal(await line.innerText(), '请求失败，点击重新加载')
     assert.equal(await top(page).locator('[data-test="message-loading"]').count(), 0, 'the spinner has ended')
     assert.equal(await top(page).locator('[data-test="message-empty"]').count(), 0, 'no empty picture')
@@ -93,7 +93,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
 
     await page.unroute(GROUPS)
     await line.tap()
-    await groupRow(page, '巡检助手').waitFor({ timeout: 10_000 })
+    await groupRow(page, '巡检助手').waitFor()
     assert.equal(await retryLine(page).count(), 0)
     assert.deepEqual(errorsOf(page), [])
     await page.close()
@@ -101,19 +101,19 @@ describe('failure feedback', { timeout: 240_000 }, () => {
 
   it('a message list whose first page is refused shows the failure line; a tap loads it once the fault is lifted', async () => {
     const page = await signedInPage(app)
-    await groupRow(page, '巡检助手').waitFor({ timeout: 10_000 })
+    await groupRow(page, '巡检助手').waitFor()
     await page.route(NEWS_PAGE, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":500,"success":false,"msg":"出错了","data":null}' }))
     await groupRow(page, '巡检助手').tap()
     await waitForTop(page, LIST)
     const line = retryLine(page)
-    await line.waitFor({ timeout: 10_000 })
+    await line.waitFor()
     assert.equal(await top(page).locator('[data-test="news-empty"]').count(), 0)
     await page.waitForTimeout(400)
     await screenshot(page, 'failures-message-list')
 
     await page.unroute(NEWS_PAGE)
     await line.tap()
-    await top(page).locator('[data-test="news-row"]').first().waitFor({ timeout: 10_000 })
+    await top(page).locator('[data-test="news-row"]').first().waitFor()
     assert.equal(await top(page).locator('[data-test="news-row"]').count(), 10)
     assert.equal(await top(page).locator('[data-test="load-more"]').innerText(), '上拉加载更多')
     assert.deepEqual(errorsOf(page), [])
@@ -127,7 +127,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     )
     await signInFromStart(page)
     const toast = page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })
-    await toast.waitFor({ timeout: 5_000 })
+    await toast.waitFor()
     await screenshot(page, 'failures-sign-in-html-500')
     assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), DEMO_ACCOUNT.phone)
     assert.equal(await page.getByPlaceholder('请输入密码').inputValue(), DEMO_ACCOUNT.password)
@@ -138,7 +138,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
 
   it('"下一步" refused quickly and tapped twice sends one request', async () => {
     const page = await signedInPage(app)
-    await groupRow(page, '巡检助手').waitFor({ timeout: 10_000 })
+    await groupRow(page, '巡检助手').waitFor()
     await openRoute(page, 'navigateTo', '/pages/login/checkPassword')
     await waitForTop(page, 'pages/login/checkPassword')
     await page.getByPlaceholder('请输入旧密码').fill('wrong-password')
@@ -146,7 +146,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     const next = page.getByRole('button', { name: '下一步' })
     await page.waitForTimeout(400) // the page has slid in
     await next.tap()
-    await page.locator('.van-toast').filter({ hasText: '密码错误，请重新输入' }).waitFor({ timeout: 5_000 })
+    await page.locator('.van-toast').filter({ hasText: '密码错误，请重新输入' }).waitFor()
     await next.tap()
     await page.waitForTimeout(500)
     assert.equal(checks(), 1)
@@ -158,7 +158,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
   it('two quick touches on a group row leave exactly the list open', async () => {
     const page = await signedInPage(app)
     const row = groupRow(page, '审批助手')
-    await row.waitFor({ timeout: 10_000 })
+    await row.waitFor()
     await page.waitForTimeout(1100) // past the tab's own tap guard of the sign-in
     const details = countRequests(page, /\/blade-news\/news\/detail/)
     const box = (await row.boundingBox())!
@@ -177,7 +177,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
 
   it('pull-down refresh starts below a short list, on the empty page area', async () => {
     const page = await signedInPage(app)
-    await groupRow(page, '培训提醒').waitFor({ timeout: 10_000 })
+    await groupRow(page, '培训提醒').waitFor()
     await page.waitForTimeout(1100)
     // a list of one message
     const one = { id: '1816000000000000099', title: '培训即将开始', briefContent: '请准时参加', status: 1, type: 1, sendTime: '2026-12-01 09:00:00' }
@@ -203,7 +203,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
   it('long server texts stay inside the screen: group titles, the message popup and the update popup', async () => {
     const LONG = 'A'.repeat(30) + '很长的标题' + 'https://example.com/' + 'x'.repeat(120)
     const page = await signedInPage(app)
-    await groupRow(page, '膳食提醒').waitFor({ timeout: 10_000 })
+    await groupRow(page, '膳食提醒').waitFor()
     const width = page.viewportSize()!.width
     /** Every element under the locator ends inside the screen. */
     const inside = (l: Locator) => l.evaluate((el, w) => [el, ...el.querySelectorAll('*')].every((e) => e.getBoundingClientRect().right <= w + 0.5), width)
@@ -223,7 +223,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     await page.getByRole('tab', { name: '工作台' }).tap()
     await waitForTop(page, 'pages/workspace/index')
     const group = top(page).locator('[data-test="menu-group"]').first()
-    await group.getByText(LONG).waitFor({ timeout: 10_000 })
+    await group.getByText(LONG).waitFor()
     assert.ok(await inside(group), 'the group title wraps')
     await screenshot(page, 'failures-long-group-title')
 
@@ -251,7 +251,7 @@ describe('failure feedback', { timeout: 240_000 }, () => {
     await page.evaluate((r) => localStorage.setItem('__package_info__', JSON.stringify(r)), record)
     await openRoute(page, 'navigateTo', '/components/upgrade/upgrade-popup?local_storage_key=__package_info__')
     const card = page.locator('[data-test="upgrade-popup"] .upgrade__card')
-    await card.waitFor({ timeout: 10_000 })
+    await card.waitFor()
     await page.waitForTimeout(400)
     const now = page.locator('[data-test="upgrade-now"]')
     const nowBox = (await now.boundingBox())!

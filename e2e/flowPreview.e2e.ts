@@ -46,7 +46,7 @@ after(() => app?.close())
 
 const form = (page: Page) => page.locator(`[data-route="${FORM}"]`)
 
-describe('display conditions and approver preview', { timeout: 120_000 }, () => {
+describe('display conditions and approver preview', { timeout: 360_000 }, () => {
   it('a condition shows a widget; a number switches the branch; the copy list opens and closes', async () => {
     const page = await signedInPage(app)
     const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, { code: CODE }))

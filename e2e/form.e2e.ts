@@ -50,7 +50,7 @@ function apiCalls(page: Page): string[] {
   return calls
 }
 
-describe('dynamic form', { timeout: 120_000 }, () => {
+describe('dynamic form', { timeout: 360_000 }, () => {
   it('the leave form opens titled; "提交" on it empty shows its messages and sends nothing', async () => {
     const page = await signedInPage(app)
     const calls = apiCalls(page)

@@ -97,7 +97,7 @@ async function fillRow(page: Page, r: number): Promise<void> {
   await confirmSheet(page)
 }
 
-describe('form submission', { timeout: 180_000 }, () => {
+describe('form submission', { timeout: 540_000 }, () => {
   it('飞行检查 from the inspection entry, filled through every picker, is sent and opens its details', async () => {
     const page = await signedInPage(app)
     await openRoute(page, 'navigateTo', '/pages/workspace/diet/index')

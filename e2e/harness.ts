@@ -21,6 +21,13 @@ export const PHONE = Object.freeze({
   timezoneId: SERVER_TIME_ZONE,
 })
 
+/**
+ * How long a test waits for a state before it gives up. Generous: a busy machine (other builds, other browser
+ * files beside this one) can take many seconds for what a quiet one does at once, and a wait ends as soon as
+ * its state holds.
+ */
+export const WAIT = 60_000
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -80,6 +87,7 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
     browser,
     async newPage(extra?: BrowserContextOptions) {
       const context = await browser.newContext({ ...PHONE, ...extra })
+      context.setDefaultTimeout(WAIT)
       contexts.push(context)
       // tsx keeps function names by wrapping them in __name(); functions handed to page.evaluate carry
       // those calls into the page, so the page needs a __name too.
@@ -160,7 +168,7 @@ interface AppWindow {
 }
 
 /** Waits until the page stack holds a page. */
-export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+export async function waitForApp(page: Page, timeout = WAIT): Promise<void> {
   await page.waitForFunction(
     () => ((window as unknown as AppWindow).__varemo?.router?.getCurrentPages().length ?? 0) > 0,
     undefined,
@@ -178,7 +186,7 @@ export function currentPages(page: Page): Promise<PageRecord[]> {
 }
 
 /** Waits until the top page is the given route; gives the whole stack. */
-export async function waitForTop(page: Page, route: string, timeout = 10_000): Promise<PageRecord[]> {
+export async function waitForTop(page: Page, route: string, timeout = WAIT): Promise<PageRecord[]> {
   await page.waitForFunction(
     (want) => {
       const pages = (window as unknown as AppWindow).__varemo?.router?.getCurrentPages() ?? []
@@ -269,5 +277,50 @@ export function inject(fault: Fault) {
     if (fault === 'malformed') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[' })
     if (fault === 'refused') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, success: false, msg: '服务器开小差了', data: null }) })
     return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }) })
+  }
+}
+
+/** In the open date picker, chooses each column's option ("2026", "03", "07") and confirms. */
+export async function chooseDate(page: Page, parts: readonly string[]): Promise<void> {
+  const picker = page.locator('.van-picker').last()
+  await picker.waitFor()
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, text] of parts.entries()) await chooseInColumn(columns.nth(i), text)
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
+/**
+ * Scrolls a paged list until its end line shows. Each round comes to the end from a little above it, as a finger
+ * would, so that a scroller already at its end still sees a scroll, then waits for the list to grow or the end
+ * line to show; when neither came, it scrolls again. Never a set number of scrolls, nor a set time for a page.
+ */
+export async function pageToEnd(scroller: Locator, end: Locator): Promise<void> {
+  const page = scroller.page()
+  const height = () => scroller.evaluate((el) => el.scrollHeight)
+  const giveUp = Date.now() + WAIT
+  while (!(await end.isVisible())) {
+    if (Date.now() > giveUp) throw new Error('the list did not reach its end')
+    const before = await height()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = Date.now() + 2_000
+    while (Date.now() < retry && !(await end.isVisible()) && (await height()) <= before) await page.waitForTimeout(50)
+  }
+}
+
+/**
+ * Brings the option of a picker column whose whole text is `text` to the middle, as a tap on it does, and waits
+ * until the column shows it chosen; an option scrolled out of the wheel's window is reached as well.
+ */
+export async function chooseInColumn(column: Locator, text: string | RegExp): Promise<void> {
+  const page = column.page()
+  const exact = typeof text === 'string' ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : text
+  const chosen = async () => exact.test((await column.locator('.van-picker-column__item--selected').first().innerText()).trim())
+  const giveUp = Date.now() + WAIT
+  while (!(await chosen())) {
+    if (Date.now() > giveUp) throw new Error(`the picker column did not take ${exact}`)
+    await column.locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
+    const retry = Date.now() + 1_000
+    while (Date.now() < retry && !(await chosen())) await page.waitForTimeout(50)
   }
 }

@@ -20,7 +20,7 @@ const TODO = `${HA}toDealt/toDealt`
 const DETAIL = `${HA}staffdetail/staffdetail`
 const FORM = 'pages/approval/approvalAdd/form/form'
 
-describe('personnel home', { timeout: 120_000 }, () => {
+describe('personnel home', { timeout: 360_000 }, () => {
   it('greets the user, counts, and opens every tile, cell and link', async () => {
     const page = await signedInPage(app)
     const home = await openHome(page)
@@ -76,7 +76,7 @@ describe('personnel home', { timeout: 120_000 }, () => {
   })
 })
 
-describe('to-do list', { timeout: 120_000 }, () => {
+describe('to-do list', { timeout: 360_000 }, () => {
   it('pages "全部" to "没有更多了", and a pull-down reloads', async () => {
     const page = await signedInPage(app)
     await openRoute(page, 'navigateTo', `${TODO}?num=0`)
@@ -177,7 +177,7 @@ describe('to-do list', { timeout: 120_000 }, () => {
   })
 })
 
-describe('staff detail', { timeout: 120_000 }, () => {
+describe('staff detail', { timeout: 360_000 }, () => {
   it('shows a leaving record with labels, banner, "离职消息", previews a material and reaches the editor', async () => {
     const page = await signedInPage(app)
     const detail = await openDetail(page, '1806000000000000006')
@@ -276,7 +276,7 @@ describe('staff detail', { timeout: 120_000 }, () => {
   })
 })
 
-describe('on a bad network', { timeout: 120_000 }, () => {
+describe('on a bad network', { timeout: 360_000 }, () => {
   it('a failed first page shows the failure line and reloads on a tap; failed counters and look-ups leave what was there', async () => {
     const page = await signedInPage(app)
     let failList = true

@@ -62,7 +62,7 @@ function pullDown(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as { __varemo: { router: { startPullDownRefresh(): unknown } } }).__varemo.router.startPullDownRefresh())
 }
 
-describe('personnel lists', { timeout: 180_000 }, () => {
+describe('personnel lists', { timeout: 540_000 }, () => {
   it('open from the personnel home, page to "没有更多了", pull down and open the staff detail', async () => {
     const page = await signedInPage(app)
     const home = await openHome(page)
@@ -219,7 +219,7 @@ describe('personnel lists', { timeout: 180_000 }, () => {
   })
 })
 
-describe('onboarding poster', { timeout: 120_000 }, () => {
+describe('onboarding poster', { timeout: 360_000 }, () => {
   const picture = (poster: Locator) => poster.locator('[data-test="poster-picture"]')
   const natural = (img: Locator) => img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])
 
@@ -319,7 +319,7 @@ describe('onboarding poster', { timeout: 120_000 }, () => {
   })
 })
 
-describe('lists on a bad network', { timeout: 120_000 }, () => {
+describe('lists on a bad network', { timeout: 360_000 }, () => {
   it('a failed first page shows the failure line and reloads on a tap; failed counters leave 0; a hung reload keeps the rows', async () => {
     const page = await signedInPage(app)
     let mode: 'html' | 'refuse' | 'broken' | 'hang' | 'pass' = 'html'
@@ -354,6 +354,31 @@ describe('lists on a bad network', { timeout: 120_000 }, () => {
     await page.waitForTimeout(500)
     assert.equal(await rows(roster).count(), shown)
     assert.equal(await roster.getByPlaceholder('按姓名搜索').inputValue(), '刘')
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
+describe('paging by the wheel', { timeout: 360_000 }, () => {
+  it('the roster: a page that lands at the end, then one long wheel scroll to the new end asks the next page', async () => {
+    const page = await signedInPage(app)
+    const home = await openHome(page)
+    await tapTo(page, home.locator('[data-test="cell-infoInternshipSum"]'), ROSTER)
+    const roster = pageOf(page, ROSTER)
+    await roster.locator('[data-test="list-tab-0"]').tap()
+    await rows(roster).nth(9).waitFor()
+    const body = roster.locator('.kit-page__body')
+    const box = (await body.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // page 2 lands while the view stands at the end of page 1
+    const second = page.waitForRequest((r) => r.url().includes('list-notequal') && new URL(r.url()).searchParams.get('current') === '2')
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await second
+    await rows(roster).nth(19).waitFor()
+    const third = page.waitForRequest((r) => r.url().includes('list-notequal') && new URL(r.url()).searchParams.get('current') === '3')
+    await page.mouse.wheel(0, 20_000)
+    await third
+    await rows(roster).nth(29).waitFor()
+    await shot(page, 'human-lists-roster-wheel')
     assert.deepEqual(errorsOf(page), [])
   })
 })

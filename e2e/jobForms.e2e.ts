@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { back, HA, openHome, pageOf, shot, tapTo, top } from './personnel'
 
 let app: RunningApp
@@ -34,8 +34,7 @@ async function pick(page: Page, control: Locator, option: string): Promise<void>
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.waitFor()
-  await sheet.locator('.van-picker-column').first().getByText(option, { exact: true }).tap()
-  await page.waitForTimeout(400)
+  await chooseInColumn(sheet.locator('.van-picker-column').first(), option)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -46,8 +45,7 @@ async function pickDate(page: Page, control: Locator, year?: number): Promise<vo
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.waitFor()
   if (year !== undefined) {
-    await sheet.locator('.van-picker-column').first().getByText(String(year), { exact: true }).tap()
-    await page.waitForTimeout(400)
+    await chooseInColumn(sheet.locator('.van-picker-column').first(), String(year))
   }
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
@@ -70,7 +68,7 @@ const today = new Date()
 const pad = (n: number) => String(n).padStart(2, '0')
 const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
 
-describe('job forms', { timeout: 240_000 }, () => {
+describe('job forms', { timeout: 720_000 }, () => {
   it('a candidate added by hand: messages, the pickers, "职位选择", the organization picker, "操作成功" and the list', async () => {
     const page = await signedInPage(app)
     const home = await openHome(page)
@@ -149,7 +147,7 @@ describe('job forms', { timeout: 240_000 }, () => {
     assert.match(entry, /^2025-\d\d-\d\d$/)
     await shot(page, 'job-confirm-prefill')
 
-    await pickDate(page, input(form, 'date2'), today.getFullYear() - 2)
+    await pickDate(page, input(form, 'date2'), Number(entry.slice(0, 4)) - 1)
     await toast(page, '转正日期不得早于入职日期').waitFor()
     assert.equal(await input(form, 'date2').inputValue(), '')
     assert.equal(await input(form, 'date').inputValue(), entry)
@@ -263,7 +261,7 @@ const LOGIN = 'pages/login/index'
 const DICTS = '**/blade-system/dict-biz/dictionary-tree**'
 const STAFF = '**/blade-personnel/information/detailAndGroupField**'
 
-describe('job forms on a bad network', { timeout: 300_000 }, () => {
+describe('job forms on a bad network', { timeout: 900_000 }, () => {
   for (const fault of FAULTS) {
     it(`${fault}: the record and the dictionaries of confirm work, then its save`, async () => {
       const page = await signedInPage(app)

@@ -8,7 +8,7 @@ import { attendanceDay } from '../mock-server/seed/attendance'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
 import { repairablePunches } from '../src/components/formItem/cardRepair'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
@@ -55,11 +55,7 @@ async function pick(page: Page, field: Locator, texts: (string | RegExp)[], shot
   await field.locator('.van-field').first().tap()
   const columns = sheet(page).locator('.van-picker-column')
   await columns.first().waitFor()
-  for (const [i, text] of texts.entries()) {
-    const exact = typeof text === 'string' ? new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) : text
-    await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: exact }).first().dispatchEvent('click')
-    await page.waitForTimeout(300)
-  }
+  for (const [i, text] of texts.entries()) await chooseInColumn(columns.nth(i), text)
   await confirm(page, shot)
 }
 
@@ -90,7 +86,7 @@ async function token(): Promise<string> {
   return (await signInOnServer(app)).access_token
 }
 
-describe('leave and card repair', { timeout: 180_000 }, () => {
+describe('leave and card repair', { timeout: 540_000 }, () => {
   it('a calendar-time type over half days gives "1.0"; too long for its balance gives "假期余额不足"', async () => {
     const page = await signedInPage(app)
     await openForm(page, '10003')
@@ -260,7 +256,7 @@ describe('leave and card repair', { timeout: 180_000 }, () => {
   })
 })
 
-describe('leave and card repair on bad networks', { timeout: 240_000 }, () => {
+describe('leave and card repair on bad networks', { timeout: 720_000 }, () => {
   const failures: [string, (route: Route) => Promise<void>][] = [
     ['an HTML 500', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>oops</html>' })],
     ['malformed JSON', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,' })],

@@ -23,7 +23,7 @@ async function loginPage(): Promise<{ page: Page; requests: Request[] }> {
   await page.goto(app.baseURL)
   await waitForApp(page)
   await waitForTop(page, 'pages/login/index')
-  await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+  await page.waitForSelector('#splash', { state: 'hidden' })
   return { page, requests }
 }
 
@@ -40,7 +40,7 @@ function toast(page: Page, text: string) {
 }
 
 
-describe('sign-in', { timeout: 90_000 }, () => {
+describe('sign-in', { timeout: 270_000 }, () => {
   it('signs in by password and lands on the message tab', async () => {
     const { page, requests } = await loginPage()
     await shot(page, 'login-password')
@@ -66,7 +66,7 @@ describe('sign-in', { timeout: 90_000 }, () => {
   it("shows the server's refusal in a toast and keeps the fields", async () => {
     const { page } = await loginPage()
     await signInByPassword(page, 'not-the-password')
-    await toast(page, '用户名或密码错误').waitFor({ timeout: 5_000 })
+    await toast(page, '用户名或密码错误').waitFor()
     const box = await toast(page, '用户名或密码错误').boundingBox()
     assert.ok(box && box.y > 844 / 2, 'the toast shows in the lower half of the screen')
     await shot(page, 'login-password-refused')
@@ -86,7 +86,7 @@ describe('sign-in', { timeout: 90_000 }, () => {
     assert.equal(await send.isDisabled(), false)
     const before = requests.length
     await send.tap()
-    await toast(page, '请输入正确的手机号').waitFor({ timeout: 5_000 })
+    await toast(page, '请输入正确的手机号').waitFor()
     await shot(page, 'login-code-wrong-number')
     await page.waitForTimeout(700)
     assert.deepEqual(requests.slice(before).map(apiPath), [])
@@ -98,25 +98,25 @@ describe('sign-in', { timeout: 90_000 }, () => {
     await page.getByText('验证码登录', { exact: true }).tap()
     await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
     await page.getByRole('button', { name: '获取短信验证码' }).tap()
-    await toast(page, '发送成功').waitFor({ timeout: 5_000 })
+    await toast(page, '发送成功').waitFor()
     const pages = await waitForTop(page, 'pages/login/code')
     assert.deepEqual(pages.map((p) => p.route), ['pages/login/index', 'pages/login/code'])
     assert.equal(pages[1].options.tel, DEMO_ACCOUNT.phone)
     await page.getByText(`验证码已发送至 ${DEMO_ACCOUNT.phone}`).waitFor()
     await shot(page, 'code-countdown')
-    await page.getByText('收不到验证码点这里').waitFor({ timeout: 6_000 })
+    await page.getByText('收不到验证码点这里').waitFor()
 
     // a wrong code first: the error line, gone again with the next digit
     await page.locator('input[autocomplete="one-time-code"]').tap()
     await page.keyboard.type('654321')
-    await page.getByText('验证码错误，请重新输入').waitFor({ timeout: 5_000 })
+    await page.getByText('验证码错误，请重新输入').waitFor()
     await shot(page, 'code-refused')
     await page.keyboard.press('Backspace')
     await page.getByText('验证码错误，请重新输入').waitFor({ state: 'detached' })
     for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace')
     await page.keyboard.type(DEMO_ACCOUNT.smsCode)
 
-    await toast(page, '验证成功').waitFor({ timeout: 5_000 })
+    await toast(page, '验证成功').waitFor()
     await waitForTop(page, 'pages/message/index')
     const grants = requests.filter((r) => apiPath(r) === '/blade-auth/oauth/token').map((r) => new URLSearchParams(r.postData() ?? ''))
     assert.deepEqual(grants.map((g) => [g.get('grant_type'), g.get('value'), g.get('valueId')]), [
@@ -139,9 +139,9 @@ describe('sign-in', { timeout: 90_000 }, () => {
 
     await page.getByPlaceholder('请输入旧密码').fill('wrong-password')
     await page.getByRole('button', { name: '下一步' }).tap()
-    await toast(page, '密码错误，请重新输入').waitFor({ timeout: 5_000 })
+    await toast(page, '密码错误，请重新输入').waitFor()
     await shot(page, 'check-password-refused')
-    await toast(page, '密码错误，请重新输入').waitFor({ state: 'hidden', timeout: 5_000 })
+    await toast(page, '密码错误，请重新输入').waitFor({ state: 'hidden' })
     await page.getByPlaceholder('请输入旧密码').fill(DEMO_ACCOUNT.password)
     await page.getByRole('button', { name: '下一步' }).tap()
 
@@ -153,15 +153,15 @@ describe('sign-in', { timeout: 90_000 }, () => {
     await page.getByPlaceholder('请输入新密码', { exact: true }).fill('abcdefgh')
     await page.getByPlaceholder('请再次输入新密码').fill('abcdefgh')
     await page.getByRole('button', { name: '确定' }).tap()
-    await toast(page, '至少8个字符，同时包含字母和数字').waitFor({ timeout: 5_000 })
+    await toast(page, '至少8个字符，同时包含字母和数字').waitFor()
     await shot(page, 'change-password-rule')
     // read the toast until it goes, as a person would (the button takes one tap a second)
-    await toast(page, '至少8个字符，同时包含字母和数字').waitFor({ state: 'hidden', timeout: 5_000 })
+    await toast(page, '至少8个字符，同时包含字母和数字').waitFor({ state: 'hidden' })
 
     await page.getByPlaceholder('请输入新密码', { exact: true }).fill('Varemo2027')
     await page.getByPlaceholder('请再次输入新密码').fill('Varemo2027')
     await page.getByRole('button', { name: '确定' }).tap()
-    await toast(page, '密码重设成功').waitFor({ timeout: 5_000 })
+    await toast(page, '密码重设成功').waitFor()
     await waitForTop(page, 'pages/message/index')
     const update = requests.find((r) => apiPath(r) === '/blade-user/update-password')!
     const sent = new URLSearchParams(update.postData() ?? '')
@@ -170,9 +170,9 @@ describe('sign-in', { timeout: 90_000 }, () => {
 
     const other = await loginPage()
     await signInByPassword(other.page, DEMO_ACCOUNT.password)
-    await toast(other.page, '用户名或密码错误').waitFor({ timeout: 5_000 })
+    await toast(other.page, '用户名或密码错误').waitFor()
     // read the toast until it goes, as a person would
-    await toast(other.page, '用户名或密码错误').waitFor({ state: 'hidden', timeout: 5_000 })
+    await toast(other.page, '用户名或密码错误').waitFor({ state: 'hidden' })
     await other.page.getByPlaceholder('请输入密码').fill('Varemo2027')
     await other.page.getByRole('button', { name: '登录', exact: true }).tap()
     await waitForTop(other.page, 'pages/message/index')
@@ -180,7 +180,7 @@ describe('sign-in', { timeout: 90_000 }, () => {
   })
 })
 
-describe('password check while the password is the initial one', { timeout: 60_000 }, () => {
+describe('password check while the password is the initial one', { timeout: 180_000 }, () => {
   let initial: RunningApp
 
   before(async () => {
@@ -200,7 +200,7 @@ describe('password check while the password is the initial one', { timeout: 60_0
     await openRoute(page, 'navigateTo', '/pages/login/checkPassword')
     await waitForTop(page, 'pages/login/checkPassword')
     await page.getByText(`请输入发送至+86 ${DEMO_ACCOUNT.phone}的6位验证码，有效期5分钟。如未收到，请尝试重新获取验证码`).waitFor()
-    await toast(page, '发送成功').waitFor({ timeout: 5_000 })
+    await toast(page, '发送成功').waitFor()
     await shot(page, 'check-password-initial')
 
     await page.locator('input[autocomplete="one-time-code"]').tap()
@@ -210,7 +210,7 @@ describe('password check while the password is the initial one', { timeout: 60_0
     await page.getByPlaceholder('请输入新密码', { exact: true }).fill('Varemo2027')
     await page.getByPlaceholder('请再次输入新密码').fill('Varemo2027')
     await page.getByRole('button', { name: '确定' }).tap()
-    await toast(page, '密码重设成功').waitFor({ timeout: 5_000 })
+    await toast(page, '密码重设成功').waitFor()
     await waitForTop(page, 'pages/message/index')
     assert.deepEqual(errorsOf(page), [])
   })

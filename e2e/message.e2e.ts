@@ -18,7 +18,7 @@ const LIST = 'pages/message/newsList'
 /** A fresh phone, signed in through the login page, on the message tab. */
 async function signedIn(): Promise<Page> {
   const page = await signedInPage(app)
-  await groupRow(page, '巡检助手').waitFor({ timeout: 10_000 })
+  await groupRow(page, '巡检助手').waitFor()
   return page
 }
 
@@ -48,7 +48,7 @@ async function tapMessage(page: Page, title: string): Promise<{ route: string; o
   return (await currentPages(page)).at(-1)!
 }
 
-describe('messages', { timeout: 180_000 }, () => {
+describe('messages', { timeout: 540_000 }, () => {
   it('after sign-in the message tab shows the seeded groups with their badges and the red dot of tab 0', async () => {
     const page = await signedIn()
     const rows = page.locator(`.kit-page[data-route="${TAB}"] [data-test="message-group"]`)
@@ -67,10 +67,10 @@ describe('messages', { timeout: 180_000 }, () => {
     // the browser going offline shows the notice above the header, and coming back takes it away
     const notice = top(page).locator('[data-test="no-network"]')
     await page.context().setOffline(true)
-    await notice.waitFor({ timeout: 5_000 })
+    await notice.waitFor()
     await screenshot(page, 'message-tab-offline')
     await page.context().setOffline(false)
-    await notice.waitFor({ state: 'detached', timeout: 5_000 })
+    await notice.waitFor({ state: 'detached' })
     assert.deepEqual(errorsOf(page), [])
   })
 
@@ -142,7 +142,7 @@ describe('messages', { timeout: 180_000 }, () => {
       assert.equal(opened.route, route, message)
       if (typeof query === 'function') query(opened.options)
       else assert.deepEqual(opened.options, query, message)
-      await page.locator(`[data-route="${route}"]`).waitFor({ timeout: 5_000 })
+      await page.locator(`[data-route="${route}"]`).waitFor()
       if (message === '缺卡提醒') await screenshot(page, 'message-opens-card-repair')
       await back(page, LIST)
     }
@@ -173,7 +173,7 @@ describe('messages', { timeout: 180_000 }, () => {
       })
     })
     const dialog = page.locator('.van-dialog').filter({ hasText: '陈静提交的请假申请待你审批' })
-    await dialog.waitFor({ timeout: 5_000 })
+    await dialog.waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'push-dialog')
     await dialog.getByRole('button', { name: '跳转' }).tap()

@@ -31,7 +31,7 @@ async function open(page: Page, url: string): Promise<void> {
   await waitForTop(page, url.split('?')[0]!)
 }
 
-describe('notice and alarm pages on a bad network', { timeout: 180_000 }, () => {
+describe('notice and alarm pages on a bad network', { timeout: 540_000 }, () => {
   for (const [url, api, row] of PAGES) {
     for (const [name, answer] of FAULTS) {
       it(`${url.split('?')[0]}: ${name} shows the failure line, a tap loads`, async () => {

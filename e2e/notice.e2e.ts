@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const LIST = 'pages/workspace/notice/notice'
 const DETAILS = 'pages/workspace/notice/notice_details'
@@ -42,20 +42,16 @@ async function openDetails(page: Page, id: string): Promise<void> {
 }
 
 async function cardCount(page: Page, tab: number, n: number): Promise<void> {
-  await page.waitForFunction(({ tab, n }) => document.querySelectorAll(`[data-test="notice-pane-${tab}"] [data-test="notice-card"]`).length === n, { tab, n }, { timeout: 10_000 })
+  await page.waitForFunction(({ tab, n }) => document.querySelectorAll(`[data-test="notice-pane-${tab}"] [data-test="notice-card"]`).length === n, { tab, n })
 }
 
-describe('notices', { timeout: 150_000 }, () => {
+describe('notices', { timeout: 450_000 }, () => {
   it('the three tabs and the drawer\'s filters', async () => {
     const page = await openNotices()
     await cardCount(page, 0, 5)
     await shot(page, 'notice-list')
     // "全部" pages by 5 to its third page
-    for (let i = 0; i < 3; i++) {
-      await pane(page, 0).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(400)
-    }
-    await pane(page, 0).getByText('没有更多了').waitFor()
+    await pageToEnd(pane(page, 0), pane(page, 0).getByText('没有更多了'))
     await cardCount(page, 0, 14)
 
     await at(page, LIST).getByRole('tab', { name: '待阅' }).tap()
@@ -139,7 +135,7 @@ describe('notices', { timeout: 150_000 }, () => {
     await video.locator('[data-test="video-readers"]').getByText(/^[67]人已阅$/).waitFor()
     const media = video.locator('video')
     // playing: the position moves
-    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/notice/video"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/notice/video"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined)
     await video.locator('[data-test="kit-video-tap"]').tap()
     await video.locator('[data-test="video-rate"]').tap()
     await video.locator('[data-test="video-rate"]', { hasText: '1.2x' }).waitFor()

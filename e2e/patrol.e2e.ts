@@ -51,14 +51,14 @@ async function swipe(target: Locator, dx: number): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-describe('patrol', { timeout: 180_000 }, () => {
+describe('patrol', { timeout: 540_000 }, () => {
   it('"巡检" shows today\'s tasks under the month title and the strip on today', async () => {
     page = await signedInPage(app, { geolocation: FAR_POSITION, permissions: ['geolocation'] })
     await page.getByRole('tab', { name: '工作台' }).tap()
     await waitForTop(page, 'pages/workspace/index')
     await page.getByRole('button', { name: '巡检' }).tap()
     await waitForTop(page, LIST)
-    await count().filter({ hasText: '巡查任务(5个任务)' }).waitFor({ timeout: 10_000 })
+    await count().filter({ hasText: '巡查任务(5个任务)' }).waitFor()
     assert.equal(await title().innerText(), `${Y}.${M}`)
     const selected = on(LIST).locator('[data-test="day-selected"]')
     assert.equal(await selected.getAttribute('data-d'), String(D))
@@ -115,7 +115,7 @@ describe('patrol', { timeout: 180_000 }, () => {
     await page.locator('[data-test="news-row"]').filter({ hasText: '巡检任务提醒（1）' }).first().tap()
     const stack = await waitForTop(page, DETAILS)
     assert.match(stack.at(-1)!.options.data, /"otherId"/)
-    await on(DETAILS).getByText('A区严格巡检').waitFor({ timeout: 10_000 })
+    await on(DETAILS).getByText('A区严格巡检').waitFor()
     await on(DETAILS).getByText('严格巡检: 是').waitFor()
     await on(DETAILS).locator('[data-test="scan"]').waitFor()
     assert.equal(await on(DETAILS).locator('[data-test="tour"]').count(), 2)
@@ -135,7 +135,7 @@ describe('patrol', { timeout: 180_000 }, () => {
       await on(DETAILS).locator('[data-test="scan"]').tap()
       await toast(want).waitFor()
       if (want === '请先完成上个点位') await shot('patrol-order-toast')
-      await toast(want).waitFor({ state: 'hidden', timeout: 5_000 })
+      await toast(want).waitFor({ state: 'hidden' })
       assert.equal((await waitForTop(page, DETAILS)).length > 0, true)
     }
   })
@@ -186,7 +186,7 @@ describe('patrol', { timeout: 180_000 }, () => {
     assert.match(body.recordTarget[0].attach, /^https?:\/\/\S+$/)
     await waitForTop(page, DETAILS)
     const point = on(DETAILS).locator('[data-test="tour"]').first().locator('[data-test="point"]').nth(1)
-    await point.filter({ hasText: '林晓峰已巡查' }).waitFor({ timeout: 10_000 })
+    await point.filter({ hasText: '林晓峰已巡查' }).waitFor()
     assert.match(await point.innerText(), /2号楼门岗[\s\S]*异常/)
     await point.locator('[data-test="point-arrow"]').waitFor()
     await shot('patrol-details-after')
@@ -196,7 +196,7 @@ describe('patrol', { timeout: 180_000 }, () => {
     await on(DETAILS).locator('[data-test="tour"]').first().locator('[data-test="point"]').nth(1).tap()
     await waitForTop(page, RESULT)
     const target = on(RESULT).locator('[data-test="result-target"]').first()
-    await target.getByText('门禁刷卡无反应').waitFor({ timeout: 10_000 })
+    await target.getByText('门禁刷卡无反应').waitFor()
     assert.match(await target.innerText(), /门禁监控[\s\S]*异常[\s\S]*检查项名称[\s\S]*门禁失灵/)
     const marks = on(RESULT).locator('[data-test="patroller"]').filter({ has: page.locator('[data-test="reporter-mark"]') })
     assert.deepEqual(await marks.locator('.result__user-name').allInnerTexts(), ['林晓峰'])
@@ -215,7 +215,7 @@ describe('patrol', { timeout: 180_000 }, () => {
     await on(DETAILS).locator('[data-test="point"]').first().tap()
     await waitForTop(page, RESULT)
     const result = on(RESULT).last()
-    await result.locator('[data-test="photo-placeholder"]').waitFor({ timeout: 10_000 })
+    await result.locator('[data-test="photo-placeholder"]').waitFor()
     const marks = result.locator('[data-test="patroller"]').filter({ has: page.locator('[data-test="reporter-mark"]') })
     assert.deepEqual(await marks.locator('.result__user-name').allInnerTexts(), ['王磊', '王磊'])
     assert.equal(await result.locator('[data-test="remark"]').first().innerText(), '无')

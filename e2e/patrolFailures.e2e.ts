@@ -44,7 +44,7 @@ async function check(page: Page, route: string, fault: Fault): Promise<void> {
   if (route === REPORT) assert.equal(await on.locator('[data-test="bar-button"]').innerText(), '超出指定范围(点击更新位置)')
 }
 
-describe('patrol pages on a bad network', { timeout: 300_000 }, () => {
+describe('patrol pages on a bad network', { timeout: 900_000 }, () => {
   for (const fault of FAULTS) {
     it(`${fault}: every page stays usable and leaves by its own way back`, async () => {
       const page = await signedInPage(app, { geolocation: { latitude: 30.26, longitude: 120.2119 }, permissions: ['geolocation'] })

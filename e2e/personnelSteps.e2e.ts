@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
 
 let app: RunningApp
@@ -40,24 +40,13 @@ const field = (form: Locator, name: string) => form.locator(`[data-test="field-$
 const valueOf = (form: Locator, name: string) => field(form, name).locator('[data-test="value"]')
 const errorOf = (form: Locator, name: string) => field(form, name).locator('[data-test="error"]')
 
-/** Brings an option of a picker column to the middle, as a tap on it does, until the column shows it chosen. */
-async function choose(page: Page, column: Locator, text: string): Promise<void> {
-  const exact = new RegExp(`^${text}$`)
-  for (let i = 0; i < 5; i++) {
-    await column.locator('.van-picker-column__item').filter({ hasText: exact }).dispatchEvent('click')
-    await page.waitForTimeout(350)
-    if (exact.test((await column.locator('.van-picker-column__item--selected').innerText()).trim())) return
-  }
-  throw new Error(`the picker did not take ${text}`)
-}
-
 /** Picks a day in the date picker by tapping its year, month and day, then "确认". */
 async function pickDate(page: Page, control: Locator, day: string): Promise<void> {
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.locator('.van-picker-column').first().waitFor()
   const parts = day.split('-')
-  for (let c = 0; c < 3; c++) await choose(page, sheet.locator('.van-picker-column').nth(c), parts[c]!)
+  for (let c = 0; c < 3; c++) await chooseInColumn(sheet.locator('.van-picker-column').nth(c), parts[c]!)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -67,7 +56,7 @@ async function pickOption(page: Page, control: Locator, option: string): Promise
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.locator('.van-picker-column').first().waitFor()
-  await choose(page, sheet.locator('.van-picker-column').first(), option)
+  await chooseInColumn(sheet.locator('.van-picker-column').first(), option)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -83,7 +72,7 @@ function savesOf(page: Page): Record<string, unknown>[] {
   return saves
 }
 
-describe('resignation steps', { timeout: 180_000 }, () => {
+describe('resignation steps', { timeout: 540_000 }, () => {
   it('handle, show, edit and undo a resignation from the staff detail', async () => {
     const page = await signedInPage(app)
     const saves = savesOf(page)
@@ -201,7 +190,7 @@ describe('resignation steps', { timeout: 180_000 }, () => {
   })
 })
 
-describe('regularisation and date adjustment', { timeout: 180_000 }, () => {
+describe('regularisation and date adjustment', { timeout: 540_000 }, () => {
   it('shows 0 and "--", checks an empty adjustment, and confirms on the entry day', async () => {
     const page = await signedInPage(app)
     // 孙丽: at 20, probation -1, no confirmation date, entered on 2021-04-12
@@ -273,7 +262,7 @@ describe('regularisation and date adjustment', { timeout: 180_000 }, () => {
   })
 })
 
-describe('cancel entry', { timeout: 120_000 }, () => {
+describe('cancel entry', { timeout: 360_000 }, () => {
   it('asks for a reason, then the candidate leaves the candidate list', async () => {
     const page = await signedInPage(app)
     await openRoute(page, 'navigateTo', CANDIDATES)
@@ -303,7 +292,7 @@ describe('cancel entry', { timeout: 120_000 }, () => {
   })
 })
 
-describe('the resignation application page', { timeout: 120_000 }, () => {
+describe('the resignation application page', { timeout: 360_000 }, () => {
   it('opens from its workspace entry; calendars and sheets fill the fields; "提交(剩余49次)" sends nothing', async () => {
     const page = await signedInPage(app)
     await page.getByRole('tab', { name: '工作台' }).tap()
@@ -352,7 +341,7 @@ describe('the resignation application page', { timeout: 120_000 }, () => {
   })
 })
 
-describe('on a bad network', { timeout: 120_000 }, () => {
+describe('on a bad network', { timeout: 360_000 }, () => {
   it('a failed save keeps every input and "提交" works again', async () => {
     const page = await signedInPage(app)
     const failures = [

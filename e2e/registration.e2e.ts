@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { chooseDate, chooseInColumn, currentPages, errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -48,9 +48,7 @@ async function pick(page: Page, control: Locator, option: string): Promise<void>
   await control.tap()
   const sheet = page.locator('.van-popup--bottom').last()
   await sheet.waitFor()
-  const col = sheet.locator('.van-picker-column').first()
-  await col.getByText(option, { exact: true }).tap()
-  await page.waitForTimeout(400)
+  await chooseInColumn(sheet.locator('.van-picker-column').first(), option)
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -79,7 +77,7 @@ async function fillRequired(page: Page, form: Locator, name: string, phone: stri
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFggJ/lQm2ZQAAAABJRU5ErkJggg==', 'base64')
 
-describe('registration by QR code, without a session', { timeout: 180_000 }, () => {
+describe('registration by QR code, without a session', { timeout: 540_000 }, () => {
   it('fills, checks, adds and removes, uploads, submits, and edits on the success page', async () => {
     const { page, requests } = await newHire()
     const form = pageOf(page, FORM)
@@ -228,7 +226,7 @@ function answerWith(f: Failure): Parameters<Page['route']>[1] {
   }
 }
 
-describe('the registration form on a poor network', { timeout: 240_000 }, () => {
+describe('the registration form on a poor network', { timeout: 720_000 }, () => {
   for (const f of FAILURES) {
     it(`the group load (${f}): no login page, and the form comes once the load goes through`, async () => {
       const page = await app.newPage()
@@ -301,7 +299,23 @@ describe('the registration form on a poor network', { timeout: 240_000 }, () => 
   })
 })
 
-describe('the record editor, signed in', { timeout: 180_000 }, () => {
+describe('dates far from today', { timeout: 360_000 }, () => {
+  it('a birth date sixty years back is chosen on the registration form', async () => {
+    const { page } = await newHire()
+    const form = pageOf(page, FORM)
+    await form.locator('[data-kind="personal"]').waitFor()
+    const now = new Date()
+    const born = [String(now.getFullYear() - 60), '03', '07']
+    await input(form, 'birthDate').tap()
+    await chooseDate(page, born)
+    await page.locator('.van-popup--bottom').last().waitFor({ state: 'hidden' })
+    assert.equal(await input(form, 'birthDate').inputValue(), born.join('-'))
+    assert.equal(await field(form, 'birthDate').locator('[data-test="error"]').count(), 0)
+    assert.deepEqual(errorsOf(page), [])
+  })
+})
+
+describe('the record editor, signed in', { timeout: 540_000 }, () => {
   async function openGroup(page: Page, id: string, group: string): Promise<Locator> {
     await page.evaluate((u) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url: u }), `/${DETAIL}?id=${id}`)
     await waitForTop(page, DETAIL)
@@ -334,6 +348,22 @@ describe('the record editor, signed in', { timeout: 180_000 }, () => {
     await shot(page, 'editor-personal-saved')
     await waitForTop(page, DETAIL)
     await pageOf(page, DETAIL).getByText('330106199001019999').waitFor()
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a stored birth date opens on itself and a confirm without a scroll keeps it', async () => {
+    const page = await signedInPage(app)
+    const editor = await openGroup(page, '1806000000000000001', '个人信息')
+    assert.equal(await input(editor, 'birthDate').inputValue(), '1991-02-15')
+    await input(editor, 'birthDate').tap()
+    const picker = page.locator('.van-picker').last()
+    const selected = picker.locator('.van-picker-column__item--selected')
+    await selected.first().waitFor()
+    assert.deepEqual(await selected.allInnerTexts(), ['1991', '02', '15'])
+    await shot(page, 'editor-birth-date')
+    await picker.getByRole('button', { name: '确认' }).tap()
+    await picker.waitFor({ state: 'hidden' })
+    assert.equal(await input(editor, 'birthDate').inputValue(), '1991-02-15')
     assert.deepEqual(errorsOf(page), [])
   })
 

@@ -12,7 +12,7 @@ after(() => app?.close())
 
 const hashOf = (url: string) => new URL(url).hash
 
-describe('page stack', { timeout: 60_000 }, () => {
+describe('page stack', { timeout: 180_000 }, () => {
   it('opens on the login page and takes the splash screen away', async () => {
     // The splash is part of the first paint, before any script ran.
     const html = await (await fetch(app.baseURL)).text()
@@ -23,7 +23,7 @@ describe('page stack', { timeout: 60_000 }, () => {
     await waitForApp(page)
     const pages = await waitForTop(page, 'pages/login/index')
     assert.equal(pages.length, 1)
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     assert.match(hashOf(page.url()), /^#\/pages\/login\/index\??$/)
     await screenshot(page, 'login')
     assert.deepEqual(errorsOf(page), [])
@@ -38,10 +38,10 @@ describe('page stack', { timeout: 60_000 }, () => {
     assert.equal(pages.length, 1)
     assert.deepEqual(pages[0].options, { deptId: '1' })
     assert.equal(hashOf(page.url()), '#/pages/workspace/humanAffairs/entry/jobtable?deptId=1')
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
 
     // the form itself, built from the server's groups
-    await page.locator('[data-route="pages/workspace/humanAffairs/entry/jobtable"] [data-kind="personal"]').waitFor({ timeout: 10_000 })
+    await page.locator('[data-route="pages/workspace/humanAffairs/entry/jobtable"] [data-kind="personal"]').waitFor()
     await screenshot(page, 'registration-from-link')
   })
 
@@ -70,7 +70,7 @@ describe('page stack', { timeout: 60_000 }, () => {
     await waitForTop(page, 'pages/login/index')
 
     await page.goBack()
-    await page.waitForURL('about:blank', { timeout: 10_000 })
+    await page.waitForURL('about:blank')
   })
 
   it('leaves the page as it was when asked for an unknown route', async () => {
@@ -79,7 +79,7 @@ describe('page stack', { timeout: 60_000 }, () => {
     await waitForApp(page)
     await openRoute(page, 'navigateTo', '/pages/login/code')
     const before = await waitForTop(page, 'pages/login/code')
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     const urlBefore = page.url()
     const textBefore = await page.locator('body').innerText()
 

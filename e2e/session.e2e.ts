@@ -32,14 +32,14 @@ async function pageWithSession(ageSeconds: number, grant: Grant): Promise<Page> 
 
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 
-describe('launch with a stored session', { timeout: 60_000 }, () => {
+describe('launch with a stored session', { timeout: 180_000 }, () => {
   it('lands on the message tab with a young session', async () => {
     const grant = await signInOnServer(app)
     const page = await pageWithSession(60, grant)
     await page.goto(app.baseURL)
     await waitForApp(page)
     await waitForTop(page, 'pages/message/index')
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     assert.equal((await stored(page)).vuex_token, grant.access_token)
     await screenshot(page, 'session-young')
     assert.deepEqual(errorsOf(page), [])
@@ -51,7 +51,7 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
     await page.goto(app.baseURL)
     await waitForApp(page)
     await waitForTop(page, 'pages/message/index')
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     const life = await stored(page)
     assert.notEqual(life.vuex_token, grant.access_token)
     assert.notEqual(life.refresh_token, grant.refresh_token)
@@ -65,7 +65,7 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
     const page = await pageWithSession(60, grant)
     await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
     await waitForApp(page)
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     await page.waitForTimeout(500)
     const pages = await waitForTop(page, 'pages/approval/approvalDetails')
     assert.deepEqual(pages.map((p) => p.options), [{ applyId: '1' }])
@@ -75,7 +75,7 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
     const page = await app.newPage()
     await page.goto(`${app.baseURL}#/pages/approval/approvalDetails?applyId=1`)
     await waitForApp(page)
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     const pages = await waitForTop(page, 'pages/login/index')
     assert.equal(pages.length, 1)
   })
@@ -84,7 +84,7 @@ describe('launch with a stored session', { timeout: 60_000 }, () => {
     const page = await app.newPage()
     await page.goto(app.baseURL)
     await waitForApp(page)
-    await page.waitForSelector('#splash', { state: 'hidden', timeout: 10_000 })
+    await page.waitForSelector('#splash', { state: 'hidden' })
     await page.waitForTimeout(500)
     const pages = await waitForTop(page, 'pages/login/index')
     assert.equal(pages.length, 1)

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { TRAINING_IDS } from '../mock-server/seed/trainings'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const SIGN = 'pages/workspace/trainingManagement/trainingSign'
 const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
@@ -48,20 +48,12 @@ async function openCard(page: Page, route: string, tab: number, id: string): Pro
   await at(page, DETAIL).locator('[data-test="training-title"]').waitFor()
 }
 
-/** Scrolls the top page's own scroller to its end, coming from a little above it as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator('.kit-page').last().locator('.kit-page__body')
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
 async function openDetail(page: Page, query: string): Promise<void> {
   await page.evaluate((url) => (window as unknown as { __varemo: { router: { navigateTo(o: { url: string }): unknown } } }).__varemo.router.navigateTo({ url }), `/${DETAIL}?${query}`)
   await waitForTop(page, DETAIL)
 }
 
-describe('trainings', { timeout: 180_000 }, () => {
+describe('trainings', { timeout: 540_000 }, () => {
   it('"培训签到" from the menu: a search narrows every tab, "全部" pages to its end, the close button leaves', async () => {
     const page = await signedInPage(app)
     const route = await openList(page, '培训签到')
@@ -69,11 +61,7 @@ describe('trainings', { timeout: 180_000 }, () => {
     await shot(page, 'training-sign-list')
     await at(page, route).locator('[data-test="training-search"] input').fill('安全')
     await page.waitForFunction(() => [...document.querySelectorAll('[data-test="training-card"] .training-card__title')].every((t) => t.textContent!.includes('安全')))
-    for (let i = 0; i < 2; i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(400)
-    }
-    await at(page, route).getByText('没有更多了').waitFor()
+    await pageToEnd(page.locator('.kit-page').last().locator('.kit-page__body'), at(page, route).getByText('没有更多了'))
     assert.equal(await cards(page, route).count(), 12)
     for (const tab of [1, 2, 3]) {
       await at(page, route).locator(`[data-test="training-tab-${tab}"]`).tap()
@@ -220,7 +208,7 @@ describe('trainings', { timeout: 180_000 }, () => {
     const files = at(page, FILES)
     await files.getByText('编号 %41 保持原样').waitFor()
     await files.locator('[data-test="avatar-count"]', { hasText: '8人正在参加' }).waitFor()
-    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/trainingManagement/settingPersonnel/files/files"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => (document.querySelector('[data-route="pages/workspace/trainingManagement/settingPersonnel/files/files"] video') as HTMLVideoElement | null)!.currentTime > 0.5, undefined)
     await shot(page, 'training-files')
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), undefined)
     assert.deepEqual(errorsOf(page), [])

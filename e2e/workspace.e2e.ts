@@ -34,17 +34,17 @@ async function openWorkspace(page: Page): Promise<void> {
   await waitForTop(page, 'pages/workspace/index')
   const tab = workspace(page)
   // the menu arrives with the session's role scope
-  await tab.locator('[data-test="menu-group"]').first().waitFor({ timeout: 10_000 })
+  await tab.locator('[data-test="menu-group"]').first().waitFor()
 }
 
 const workspace = (page: Page) => page.locator('[data-route="pages/workspace/index"]')
 
-describe('workspace tab', { timeout: 90_000 }, () => {
+describe('workspace tab', { timeout: 270_000 }, () => {
   it('shows only the entries in scope, and a tapped entry opens its route', async () => {
     const page = await signedIn()
     await openWorkspace(page)
     const tab = workspace(page)
-    await tab.locator('[data-test="counter-waiting"]').filter({ hasText: '999+' }).waitFor({ timeout: 10_000 })
+    await tab.locator('[data-test="counter-waiting"]').filter({ hasText: '999+' }).waitFor()
     await shot(page, 'workspace')
 
     const labels = await tab.locator('.workspace__entry-label').allTextContents()
@@ -70,7 +70,7 @@ describe('workspace tab', { timeout: 90_000 }, () => {
     const page = await signedIn()
     await openWorkspace(page)
     const decided = workspace(page).locator('[data-test="counter-decided"]')
-    await decided.filter({ hasText: '36' }).waitFor({ timeout: 10_000 })
+    await decided.filter({ hasText: '36' }).waitFor()
     await decided.tap()
     const pages = await waitForTop(page, 'pages/approval/approval')
     assert.deepEqual(pages, [{ route: 'pages/approval/approval', options: { swiperCurrent: '1' } }])
@@ -90,7 +90,7 @@ describe('workspace tab', { timeout: 90_000 }, () => {
     const src = (await view.locator('iframe#custom-webview').getAttribute('src')) ?? ''
     assert.match(src, /\/site\/webview\?signature=[0-9a-f]{40}&account=13800138000&timestamp=\d{13}&nonce=[0-9A-Za-z]{8}$/)
     const verdict = page.frameLocator('iframe#custom-webview').locator('#signature-check')
-    await verdict.waitFor({ timeout: 10_000 })
+    await verdict.waitFor()
     assert.equal(await verdict.getAttribute('data-state'), 'valid')
     assert.equal(await verdict.textContent(), `签名验证通过：${DEMO_ACCOUNT.phone}`)
     await shot(page, 'workspace-webview')
@@ -101,14 +101,14 @@ describe('workspace tab', { timeout: 90_000 }, () => {
   })
 })
 
-describe('update check', { timeout: 90_000 }, () => {
+describe('update check', { timeout: 270_000 }, () => {
   it('a non-silent update makes the new-version dot appear in the tab header, without a popup', async () => {
     await setUpdateAnswer('non-silent')
     const page = await signedIn()
     const message = page.locator('[data-route="pages/message/index"]')
-    await message.locator('[data-test="version-dot"]').waitFor({ timeout: 10_000 })
+    await message.locator('[data-test="version-dot"]').waitFor()
     await openWorkspace(page)
-    await workspace(page).locator('[data-test="version-dot"]').waitFor({ timeout: 10_000 })
+    await workspace(page).locator('[data-test="version-dot"]').waitFor()
     await shot(page, 'workspace-version-dot')
     assert.equal(await page.locator('[data-test="upgrade-popup"]').count(), 0)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('__package_info__') ?? 'null') as { code: number; is_silently: number } | null)
@@ -141,7 +141,7 @@ describe('update check', { timeout: 90_000 }, () => {
     await waitForTop(page, 'components/upgrade/upgrade-popup')
     // the new version is deployed: the next start finds nothing newer
     await setUpdateAnswer('current')
-    await Promise.all([page.waitForEvent('load', { timeout: 10_000 }), page.locator('[data-test="upgrade-now"]').tap()])
+    await Promise.all([page.waitForEvent('load'), page.locator('[data-test="upgrade-now"]').tap()])
     await waitForApp(page)
     const pages = await waitForTop(page, 'pages/login/index')
     assert.deepEqual(pages.map((p) => p.route), ['pages/login/index'])

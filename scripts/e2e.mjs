@@ -4,6 +4,7 @@
 //   npm run e2e -- [--no-build] [e2e/some.e2e.ts ...]   (E2E_DIST=<folder> with --no-build tests another build)
 import { accessSync, constants, readdirSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { delimiter, dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -89,7 +90,10 @@ const files = chosen.length
   : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => join('e2e', f))
 if (files.length === 0) fail('no browser tests (e2e/*.e2e.ts) found')
 
-const status = run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+// Each file starts its own stand-in server and Chromium, so files run side by side; a browser with its
+// renderer takes about two cores. E2E_CONCURRENCY overrides.
+const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 2))
+const status = run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
   env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: process.env.E2E_DIST || OUT_DIR },
 })
 process.exit(status)

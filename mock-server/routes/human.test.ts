@@ -111,6 +111,15 @@ describe('status steps', () => {
     expect(reply.data.id).toMatch(/^\d{19}$/)
     expect((await waiting(10)).body.data.records[0]).toMatchObject({ name: '新人', status: 10 })
   })
+
+  it('a created record holds what was sent and empty fields, nothing of another record', async () => {
+    const first = (await detail('1806000000000000001')).data
+    const reply = await step({ submitRegist: 0, status: 20, name: '新人', phone: '13711112222', deptId: '1801000000000000011', entryDate: '2026-02-01 00:00:00', typeId: '1' })
+    const made = (await detail(reply.data.id)).data
+    expect(made).toMatchObject({ name: '新人', phone: '13711112222', deptId: '1801000000000000011', entryDate: '2026-02-01 00:00:00', typeId: '1', status: 20 })
+    expect(made).toMatchObject({ email: '', jobNumber: '', probation: -1, superiorId: '-1', postId: '-1', rankId: '-1', addressId: '', companyId: '', source: '手动添加' })
+    expect(first).toMatchObject({ jobNumber: expect.stringMatching(/^VR/), rankId: expect.not.stringMatching(/^-1$/) })
+  })
 })
 
 describe('personnel lists, roster and onboarding codes', () => {

@@ -5,7 +5,7 @@ import { originOf, params, text, type RouteContext } from '../context'
 import { page, pageRequest } from '../paging'
 import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import type { ButtonNode } from '../seed'
-import { GROUP, ORIGIN_MARK, type SeedGroup, type SeedPersonnel } from '../seed/personnel'
+import { blankPersonnel, GROUP, ORIGIN_MARK, type SeedGroup, type SeedPersonnel } from '../seed/personnel'
 import registrationRoutes, { mayReach } from './registration'
 import { findDept, findUser, projectOf, type State } from '../state'
 
@@ -296,21 +296,7 @@ export default function humanRoutes(api: FastifyInstance, ctx: RouteContext): vo
       const right = status === 10 ? 'information_addHired' : 'information_add'
       if (!rights.has(right)) return fail(400, '没有操作权限')
       if (!text(p.name) || !text(p.phone) || !text(p.deptId)) return fail(400, '请填写姓名、手机号码和部门')
-      const created: SeedPersonnel = {
-        ...structuredClone(records()[0]!),
-        id: state.ids.next(),
-        name: text(p.name),
-        avatar: '',
-        status,
-        preStatus: 0,
-        submitRegist: 0,
-        submitRegistName: '未提交',
-        source: '手动添加',
-        confirmationDate: '',
-        leaveDate: '', leaveType: '', leaveReason: '', leaveDescribe: '', cancelType: '', cancelDescribe: '', effectiveDate: '', otherType: '',
-        values: {},
-        lists: {},
-      }
+      const created = blankPersonnel(state.ids.next(), text(p.name), status, '手动添加')
       write(created, p, ['phone', 'email', 'entryDate', 'probation', 'jobNumber', 'confirmationDate', ...JOB_FIELDS])
       seed.records.unshift(created)
       return ok({ id: created.id })

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { params, text, type RouteContext } from '../context'
 import { fail, ok, UNAUTHORIZED_BODY } from '../reply'
-import type { Entry, SeedGroup, SeedPersonnel } from '../seed/personnel'
+import { blankPersonnel, type Entry, type SeedGroup, type SeedPersonnel } from '../seed/personnel'
 import { findDept, type State } from '../state'
 
 export const GRANT_COOKIE = 'varemo_registration'
@@ -131,21 +131,10 @@ export default function registrationRoutes(api: FastifyInstance, ctx: RouteConte
       if (!deptId || !findDept(state, deptId)) return fail(400, '登记二维码无效，请联系招聘负责人')
       if (!text(p.name)) return fail(400, '请填写姓名')
       if (phoneTaken(text(p.phone), '')) return fail(400, '该手机号已登记')
-      const created: SeedPersonnel = {
-        ...structuredClone(seed.records[0]!),
-        id: state.ids.next(),
-        avatar: '',
-        status: 10,
-        preStatus: 0,
-        submitRegist: 1,
-        submitRegistName: '已提交',
-        source: '扫码登记',
-        deptId,
-        entryDate: '', confirmationDate: '', probation: -1, jobNumber: '', superiorId: '-1', postId: '-1', typeId: '', rankId: '-1', addressId: '', companyId: '',
-        leaveDate: '', leaveType: '', leaveReason: '', leaveDescribe: '', cancelType: '', cancelDescribe: '', effectiveDate: '', otherType: '',
-        values: {},
-        lists: {},
-      }
+      const created = blankPersonnel(state.ids.next(), '', 10, '扫码登记')
+      created.submitRegist = 1
+      created.submitRegistName = '已提交'
+      created.deptId = deptId
       writeFields(created, p)
       for (const [member, key] of Object.entries(LIST_OF)) {
         const list = Array.isArray(p[member]) ? (p[member] as Record<string, unknown>[]) : []

@@ -342,6 +342,43 @@ function record(s: Shape): SeedPersonnel {
   return base
 }
 
+/** A new record before anything sent is written: every field at its empty value, no entries in any list. */
+export function blankPersonnel(id: string, name: string, status: number, source: string): SeedPersonnel {
+  return {
+    id,
+    name,
+    avatar: '',
+    phone: '',
+    email: '',
+    status,
+    preStatus: 0,
+    submitRegist: 0,
+    submitRegistName: '未提交',
+    source,
+    deptId: '-1',
+    entryDate: '',
+    confirmationDate: '',
+    probation: -1,
+    jobNumber: '',
+    superiorId: '-1',
+    postId: '-1',
+    typeId: '',
+    rankId: '-1',
+    addressId: '',
+    companyId: '',
+    leaveDate: '',
+    leaveType: '',
+    leaveReason: '',
+    leaveDescribe: '',
+    cancelType: '',
+    cancelDescribe: '',
+    effectiveDate: '',
+    otherType: '',
+    values: {},
+    lists: {},
+  }
+}
+
 const person = (id: string) => users.find((u) => u.id === id)!
 
 /** The signed-in people's own records: their ids are their user ids. */

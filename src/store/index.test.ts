@@ -531,5 +531,31 @@ describe('fetchUserRecord and beginSession', () => {
     expect(store.userInfo).toEqual(demoUser)
     expect(timers).toHaveLength(1)
     expect(services.admin.roleList).toHaveBeenCalledWith({ roleIds: 'role-x' })
+    expect(store.contactsStatus).toBe('failed')
+  })
+
+  it.each([
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['an error page', async () => '<html>500</html>'],
+    ['another code', async () => ({ code: 500, msg: '出错了', data: null })],
+  ])('a contacts load that fails (%s) is kept as failed until a later load succeeds', async (_, failing) => {
+    const userListDept = vi.fn<() => Promise<unknown>>().mockImplementationOnce(failing)
+    const { store } = setup({ services: { dept: { userListDept: userListDept.mockImplementation(async () => ok({ A: [{ name: '安然' }] })) } } })
+    await store.beginSession({ ...demoUser }, 'role-x')
+    expect([store.contactsStatus, store.contacts]).toEqual(['failed', {}])
+    const again = store.loadContacts('p1')
+    expect(store.contactsStatus).toBe('loading')
+    await again
+    expect([store.contactsStatus, store.contacts]).toEqual(['done', { A: [{ name: '安然' }] }])
+  })
+
+  it('a contacts reply that comes after its user has gone is dropped', async () => {
+    const reply = deferred<unknown>()
+    const { store } = setup({ services: { dept: { userListDept: vi.fn(() => reply.promise) } } })
+    const begun = store.beginSession({ ...demoUser }, 'role-x')
+    store.$uStore({ name: 'vuex_user', value: { ...demoUser, id: 'someone-else' } })
+    reply.resolve(ok({ A: [{ name: '安然' }] }))
+    await begun
+    expect(store.contacts).toEqual({})
   })
 })

@@ -1,6 +1,6 @@
 // The session store: the signed-in user, tokens, menu, rights, role scope and contacts.
 // Pages read the getters; only the store's actions and the app shell write, through `$uStore`.
-import { computed, reactive, readonly, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
+import { computed, reactive, readonly, ref, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
 import type { Api } from '@/api'
 import { api, loadServices, servicesInstalled } from '@/api/registry'
 import { FORM_CONTENT_TYPE } from '@/kit/http/client'
@@ -38,6 +38,8 @@ export interface StoreOptions {
 /** The token-request record of the password or text-message sign-in. */
 export type SignInParams = Params & { tenantId?: string }
 
+export type ContactsStatus = 'idle' | 'loading' | 'failed' | 'done'
+
 export type RenewalOutcome =
   /** New tokens stored. */
   | { status: 'renewed'; reply: TokenReply }
@@ -63,6 +65,8 @@ export interface SessionStore {
   readonly menu: MenuGroup[]
   readonly autholist: string[]
   readonly contacts: ContactsMap
+  /** How the last contacts load went: 'failed' stays until a load succeeds, so a page can offer another. */
+  readonly contactsStatus: ContactsStatus
   readonly isInit: boolean
 
   /** Sets an entry, or with a dotted name a field inside one; kept entries are written to the phone. */
@@ -74,6 +78,7 @@ export interface SessionStore {
   authority(m: { role_id?: unknown }): Promise<void>
   LogOut(): Promise<void>
   refreshToken(): void
+  /** Never rejects: a failure (no answer, another code) is kept in `contactsStatus`. */
   loadContacts(deptId: unknown): Promise<void>
 
   /** Whole seconds since the access token was obtained; a missing time counts from the epoch. */
@@ -146,6 +151,7 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   const autholist = computed<string[]>(() => (Array.isArray(state.autholist) ? state.autholist : []))
   const contacts = computed<ContactsMap>(() => (isRecord(state.vuex_contacts) ? state.vuex_contacts : {}))
   const isInit = computed(() => state.app_init === true)
+  const contactsStatus = ref<ContactsStatus>('idle')
 
   function $uStore(m: { name: string; value: unknown }): void {
     const [entry, ...fields] = m.name.split('.')
@@ -209,10 +215,23 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     return 'user' in loaded ? loaded.user : null
   }
 
-  function loadContacts(deptId: unknown): Promise<void> {
-    return send(() => services().dept.userListDept({ deptIds: deptId })).then((reply: unknown) => {
-      if (isOk(reply)) $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? (reply.data as ContactsMap) : {} })
-    })
+  async function loadContacts(deptId: unknown): Promise<void> {
+    const forUser = userInfo.value.id
+    contactsStatus.value = 'loading'
+    let reply: unknown
+    try {
+      reply = await send(() => services().dept.userListDept({ deptIds: deptId }))
+    } catch {
+      reply = null
+    }
+    // A reply for a user who has gone (logged out meanwhile) is not the session's.
+    if (userInfo.value.id !== forUser) return
+    if (!isOk(reply)) {
+      contactsStatus.value = 'failed'
+      return
+    }
+    $uStore({ name: 'vuex_contacts', value: isRecord(reply.data) ? (reply.data as ContactsMap) : {} })
+    contactsStatus.value = 'done'
   }
 
   function authority({ role_id }: { role_id?: unknown }): Promise<void> {
@@ -358,6 +377,9 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     },
     get contacts() {
       return contacts.value
+    },
+    get contactsStatus() {
+      return contactsStatus.value
     },
     get isInit() {
       return isInit.value

@@ -37,6 +37,12 @@ export async function settle(rounds = 20): Promise<void> {
   }
 }
 
+/** Lets replies and renders run out until `done` holds (or a busy machine's half minute has gone by). */
+export async function until(done: () => boolean): Promise<void> {
+  const giveUp = performance.now() + 30_000
+  while (!done() && performance.now() < giveUp) await settle()
+}
+
 function matches(key: string, pathAndQuery: string, path: string): boolean {
   return key === pathAndQuery || key === path || path.endsWith(key)
 }

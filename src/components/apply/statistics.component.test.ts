@@ -1,6 +1,6 @@
 // The month calendar and the statistics tab against the stand-in server in-process, with chosen replies held
 // back, refused or left unanswered.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
@@ -29,6 +29,9 @@ beforeAll(() => {
 })
 
 beforeEach(async () => {
+  // mid-month of this month, so that its past work days carry values whatever day the suite runs
+  const today = new Date()
+  vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), 15, 10))
   session = await startServerSession()
   store.$uStore({ name: 'vuex_user', value: { id: DEMO_USER_ID, name: '林晓峰', avatar: '' } })
   hold = () => undefined
@@ -40,6 +43,7 @@ afterEach(async () => {
   wrapper?.unmount()
   wrapper = null
   await session.server.close()
+  vi.useRealTimers()
 })
 
 function deferred(): { promise: Promise<TransportResponse>; resolve(r: TransportResponse): void; reject(e: Error): void } {
@@ -146,7 +150,7 @@ describe('the statistics tab', () => {
     await settle()
     const loads = session.sent.filter((p) => p.startsWith(DAY))
     expect(loads).toHaveLength(1)
-    expect(wrapper.find(`[data-date="${dateText(now)}"] [data-test="cal-mark"]`).exists()).toBe(true)
+    expect(wrapper.find(`[data-date="${dateText(new Date())}"] [data-test="cal-mark"]`).exists()).toBe(true)
   })
 
   it.each([

@@ -152,6 +152,22 @@ describe('load by day', () => {
     expect((model[k('widgetReplacementData_cascaderItemData')] as unknown[]).length).toBe(2)
   })
 
+  it('a day with nothing to repair keeps nothing the old punch wrote', async () => {
+    const model: FormModel = {}
+    await initCardRuleById(env(model, day([punch('101')])), k('widgetReplacementData'), '101')
+    // a repair time outside the punch's window
+    model[k('widgetReplacementTime')] = '2026-03-02 23:00'
+    model[k('widgetReplacementTime_value')] = '2026-03-02 23:00:00'
+    model[k('widgetLabel1_value')] = '正常默认下班时间为  18:00'
+    checkRepairWindow(model, k('widgetReplacementTime'))
+    expect(model[k('widgetLabel2')]).toBe(OUT_OF_WINDOW)
+    await initCardRule(env(model, day([punch('1', { status: 0 })], { dayTime: '2026-03-03' })), k('widgetReplacementData'), '2026-03-03', '2026-03-02')
+    for (const p of ['widgetOldTime', 'widgetOldTime_name', 'widgetLabel1', 'widgetLabel1_value', 'widgetLabel2', 'widgetReplacementTime', 'widgetReplacementTime_value']) {
+      expect(model[k(p)], p).toBe('')
+    }
+    expect(model).toMatchObject({ [k('widgetReplacementData')]: '2026-03-03', [k('widgetLabel')]: NOTHING_TO_REPAIR, [k('widgetLabel_value')]: '-1' })
+  })
+
   it('a day without a repairable punch: the text and "-1"', async () => {
     const model: FormModel = {}
     await initCardRule(env(model, day([punch('1', { status: 0 }), punch('2', { status: 4 })])), k('widgetReplacementData'), '2026-03-02', '')

@@ -149,7 +149,8 @@ export async function initCardRule(env: RepairEnv, key: string, day: string, bef
   const { model } = env
   const k = keysOf(g)
   if (day !== before) {
-    for (const e of [k.label, k.punch, k.punchName, k.time]) model[e] = ''
+    // nothing the old day's punch wrote stays: its scheduled time, the repair time and its window
+    for (const e of [k.label, k.punch, k.punchName, k.described, companion(k.described, '_value'), k.time, k.timeValue, k.windowText]) model[e] = ''
     // nothing of the old day may be offered meanwhile
     model[k.options] = []
   }

@@ -257,6 +257,8 @@ export function confirmOption(item: FormWidget, model: FormModel, key: string, o
       model[`${g}_widgetLabel1`] = text(punch.normalDescribe)
       model[`${g}_widgetReplacementTime`] = `${text(model[`${g}_widgetReplacementData`])} ${text(punch.normalTime)}`
       model[`${g}_widgetReplacementTime_value`] = '1'
+      // the window text was about the time chosen for the punch before
+      model[`${g}_widgetLabel2`] = ''
     }
   }
   if (Array.isArray(item.value)) model[companion(key, '_data')] = asList(item.value).find((o) => text(o.value) === chosen) ?? {}

@@ -1,11 +1,7 @@
 // Vant's Calendar in its own bottom popup, mounted for one answer.
 import { createApp, h, ref, type Component } from 'vue'
 import { Calendar } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/calendar/index.css'
-import 'vant/es/button/index.css'
+import 'vant/es/calendar/style/index'
 import { dayText, type CalendarBackend, type CalendarResult } from './index'
 
 const YEAR_MS = 365 * 24 * 3600 * 1000

@@ -1,10 +1,5 @@
 import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/loading/index.css'
+import 'vant/es/image-preview/style/index'
 import type { ImagePreviewBackend } from './index'
 
 // Vant keeps one preview and hands back its popup.

@@ -2,11 +2,10 @@
 import { h, ref, type Component } from 'vue'
 import { openTransient } from '@/kit/ui/transient'
 import { DatePicker, Picker, Popup } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/picker/index.css'
-import { CANCEL_TEXT, CONFIRM_TEXT, initialDateValues, initialIndexes, type PickerBackend } from './index'
+import 'vant/es/date-picker/style/index'
+import 'vant/es/picker/style/index'
+import 'vant/es/popup/style/index'
+import { CANCEL_TEXT, CONFIRM_TEXT, dateSpan, initialDateValues, initialIndexes, type PickerBackend } from './index'
 
 /** `body(settle)` in a bottom popup; resolves with what it settles, null when dismissed. */
 function inPopup<T>(body: (settle: (v: T | null) => void) => ReturnType<typeof h>): Promise<T | null> {
@@ -36,8 +35,7 @@ export const browserPicker: PickerBackend = {
         modelValue: value.value,
         'onUpdate:modelValue': (v: string[]) => (value.value = v),
         columnsType,
-        minDate: o.minDate,
-        maxDate: o.maxDate,
+        ...dateSpan(o),
         title: o.title ?? '',
         confirmButtonText: CONFIRM_TEXT,
         cancelButtonText: CANCEL_TEXT,

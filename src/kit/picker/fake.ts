@@ -1,4 +1,6 @@
-import type { DatePickerOptions, DatePickerResult, PickerBackend, PickerOptions, PickerResult } from './index'
+import { dateSpan, type DatePickerOptions, type DatePickerResult, type PickerBackend, type PickerOptions, type PickerResult } from './index'
+
+const startOfDay = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate())
 
 /** A date answer as "YYYY-MM-DD" (split into the columns), 'cancel', or a promise of either. */
 export type DateAnswer = string | 'cancel' | Promise<string | 'cancel'>
@@ -35,6 +37,11 @@ export function createFakePicker(): FakePicker {
       const a = await (dates.shift() ?? 'cancel')
       if (a === 'cancel') return null
       const values = a.split('-').slice(0, (o.columnsType ?? ['year', 'month', 'day']).length)
+      // an answer the real picker could not give is a fault of the test
+      const [y, m, d] = a.split('-').map(Number)
+      const day = new Date(y!, (m ?? 1) - 1, d ?? 1)
+      const { minDate, maxDate } = dateSpan(o)
+      if (!(day >= startOfDay(minDate) && day <= maxDate)) throw new Error(`date picker answer ${a} outside ${minDate.toDateString()} - ${maxDate.toDateString()}`)
       return { values, text: values.join('-') }
     },
     async showPicker(o): Promise<PickerResult | null> {

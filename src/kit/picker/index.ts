@@ -10,6 +10,10 @@ export interface DatePickerOptions {
   value?: string
   /** Defaults to year, month and day. */
   columnsType?: DateColumnType[]
+  /**
+   * The first and last day offered. Left out, they are 1 January a hundred years ago and 31 December twenty
+   * years on, each moved out as far as the day it opens on, so that a confirm without a scroll keeps it.
+   */
   minDate?: Date
   maxDate?: Date
   title?: string
@@ -83,6 +87,21 @@ export function initialDateValues(value: string | undefined, columns: readonly D
   }
   const all: Record<DateColumnType, string> = { year: String(y), month: pad(mo), day: pad(d) }
   return columns.map((c) => all[c])
+}
+
+export const YEARS_BACK = 100
+export const YEARS_AHEAD = 20
+
+/** The days a date picker offers: the bounds the caller names, else the default span holding the day it opens on. */
+export function dateSpan(o: Pick<DatePickerOptions, 'value' | 'minDate' | 'maxDate'>, today = new Date()): { minDate: Date; maxDate: Date } {
+  const [y, m, d] = initialDateValues(o.value, ['year', 'month', 'day'], today).map(Number)
+  const held = new Date(y!, m! - 1, d!)
+  const first = new Date(today.getFullYear() - YEARS_BACK, 0, 1)
+  const last = new Date(today.getFullYear() + YEARS_AHEAD, 11, 31)
+  return {
+    minDate: o.minDate ?? (held < first ? held : first),
+    maxDate: o.maxDate ?? (held > last ? held : last),
+  }
 }
 
 /** Indices in range for each column; a missing or wrong index opens on the first option. */

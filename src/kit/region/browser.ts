@@ -1,10 +1,8 @@
 // Vant's Area over @vant/area-data in a bottom popup; the area lists load with the first opening.
 import { h, ref, type Component } from 'vue'
 import { Area, Popup } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/picker/index.css'
+import 'vant/es/area/style/index'
+import 'vant/es/popup/style/index'
 import { openTransient } from '@/kit/ui/transient'
 import { CANCEL_TEXT, CONFIRM_TEXT } from '@/kit/picker'
 import type { RegionBackend, RegionResult } from './index'

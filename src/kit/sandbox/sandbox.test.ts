@@ -95,7 +95,8 @@ describe('sandbox on the real engine, in a worker', () => {
     // the sandbox still works afterwards, on a fresh worker where the run was stopped
     const { after } = await runAndApply('function (v, d, w) { w.n = 1 }', [null, null, {}])
     expect(after).toEqual([null, null, { n: 1 }])
-  })
+    // a hostile hook is stopped by the sandbox's own limits, whatever the suite's default time-out
+  }, 5_000)
 
   it('a getter that loops while its result is read is cut off too', async () => {
     const r = await sandbox.run('function (v, d, w) { Object.defineProperty(w, "x", { enumerable: true, get() { for (;;) {} } }) }', [null, null, {}])

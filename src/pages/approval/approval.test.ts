@@ -10,6 +10,7 @@ import { fakePicture } from '@/kit/picture/fake'
 import { buildUrl, getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { tabBarState } from '@/kit/router/page-api'
 import { fakeUi } from '@/kit/ui/fake'
+import { TAP_GUARD_MS } from '@/shell/noMultipleClicks'
 import { store } from '@/store'
 import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
 import approvalPage from './approval.vue'
@@ -152,6 +153,40 @@ describe('approvals tab', () => {
     expect(query(lists().at(-1)!)).not.toHaveProperty('retrieval')
     expect(wrapper.findAll('[data-test="approval-pane-0"] [data-test="highlight"]')).toHaveLength(0)
   })
+
+  it('after a search and "取消" the form filter offers every form again, on the list shown later too', async () => {
+    await openTab()
+    await wait(600)
+    const formsOf = async (i: number) => {
+      // the selectors take one tap per second
+      await wait(TAP_GUARD_MS)
+      fakePicker.answerPicker('cancel')
+      await pane(i).get('[data-test="approval-form-filter"]').trigger('click')
+      await settle()
+      return fakePicker.pickerCalls.at(-1)!.columns[0]!.map((o) => o.text)
+    }
+    const sources = (type: string) => listRequests().filter((r) => r.includes(`screenSources?screenType=${type}`)).map((r) => query(r).retrieval ?? '')
+    const every = await formsOf(0)
+    await wrapper.get('[data-test="approval-search"] input').setValue('请假')
+    await wait(550)
+    await settle()
+    const narrowed = await formsOf(0)
+    expect(narrowed.length).toBeLessThan(every.length)
+    expect(narrowed.slice(1).every((t) => t.includes('请假'))).toBe(true)
+    await wrapper.get('[data-test="approval-tab-2"]').trigger('click')
+    await settle()
+    await wrapper.get('[data-test="approval-tab-0"]').trigger('click')
+    await settle()
+    session.sent.length = 0
+    await wrapper.get('[data-test="approval-search"] .van-search__action').trigger('click')
+    await wait(550)
+    await settle()
+    expect(sources('1')).toEqual([''])
+    expect(await formsOf(0)).toEqual(every)
+    await wrapper.get('[data-test="approval-tab-2"]').trigger('click')
+    await settle()
+    expect(sources('3')).toEqual([''])
+  }, 30_000)
 
   it('"同意" opens the approve page with the record as sent and type 1, not the details; a card opens the details', async () => {
     await openTab()

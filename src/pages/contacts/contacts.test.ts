@@ -39,12 +39,17 @@ describe('contact sections', () => {
   })
 
   it.each([
-    [{}, true, 'loading'],
-    [{ A: [] }, true, 'loading'],
-    [{}, false, 'empty'],
-    [{ '#': [{}] }, false, 'list'],
-  ] as const)('contacts %o with isInit %s: %s', (contacts, isInit, want) => {
-    expect(contactsState(contacts as never, isInit)).toBe(want)
+    [{}, true, 'idle', 'loading'],
+    [{ A: [] }, true, 'done', 'loading'],
+    [{}, false, 'loading', 'loading'],
+    [{}, false, 'done', 'empty'],
+    [{}, false, 'idle', 'empty'],
+    [{}, false, 'failed', 'failed'],
+    // a later load that failed leaves the colleagues of the one before on the screen
+    [{ A: [{}] }, false, 'failed', 'list'],
+    [{ '#': [{}] }, false, 'done', 'list'],
+  ] as const)('contacts %o with isInit %s and load %s: %s', (contacts, isInit, status, want) => {
+    expect(contactsState(contacts as never, isInit, status)).toBe(want)
   })
 
   it('a missing picture falls back to the default one', () => {

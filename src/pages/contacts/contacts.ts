@@ -1,14 +1,15 @@
 // What the contacts tab and the person card show, from the store's records.
-import { DEFAULT_AVATAR, type ContactsMap, type UserInfo } from '@/store'
+import { DEFAULT_AVATAR, type ContactsMap, type ContactsStatus, type UserInfo } from '@/store'
 import { isDiallable } from '@/kit/system'
 import { parseJson } from '@/kit/http/json'
 
 export const sectionTitle = (user: UserInfo): string => (user.projectDeptId ? '所属项目联系人' : '所属部门联系人')
 
-/** A spinner while the first contacts load runs; the no-data picture when it ended with nothing. */
-export function contactsState(contacts: ContactsMap, isInit: boolean): 'loading' | 'empty' | 'list' {
-  if (isInit) return 'loading'
-  return Object.keys(contacts).length === 0 ? 'empty' : 'list'
+/** A spinner while a contacts load runs; the failure line when it failed with nothing to show; the no-data picture when it ended with nothing. */
+export function contactsState(contacts: ContactsMap, isInit: boolean, status: ContactsStatus): 'loading' | 'failed' | 'empty' | 'list' {
+  if (isInit || status === 'loading') return 'loading'
+  if (Object.keys(contacts).length > 0) return 'list'
+  return status === 'failed' ? 'failed' : 'empty'
 }
 
 export const avatarOf = (record: { avatar?: unknown }): string => (typeof record.avatar === 'string' && record.avatar ? record.avatar : DEFAULT_AVATAR)

@@ -32,8 +32,8 @@ describe('template search', () => {
     ['another code', { code: 500, msg: 'x' }],
     ['no list', { code: 200, data: {} }],
     ['nothing', undefined],
-  ])('%s gives no groups', (_n, reply) => {
-    expect(readGroups(reply)).toEqual([])
+  ])('%s is no answer, not an empty list', (_n, reply) => {
+    expect(readGroups(reply)).toBeNull()
   })
 
   it('a group without forms counts as empty', () => {

@@ -13,11 +13,10 @@ export interface FormTemplateGroup {
   forms: FormTemplate[]
 }
 
-
-/** The groups of a 200 reply of `groupForm`; an empty list for anything else. */
-export function readGroups(reply: unknown): FormTemplateGroup[] {
+/** The groups of a 200 reply of `groupForm`; null for a refusal or a reply without its list. */
+export function readGroups(reply: unknown): FormTemplateGroup[] | null {
   const r = reply as { code?: unknown; data?: unknown } | null
-  if (!r || typeof r !== 'object' || r.code !== 200 || !Array.isArray(r.data)) return []
+  if (!r || typeof r !== 'object' || r.code !== 200 || !Array.isArray(r.data)) return null
   return (r.data as unknown[])
     .filter((g): g is Record<string, unknown> => !!g && typeof g === 'object')
     .map((g) => ({

@@ -7,7 +7,7 @@ import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
 import { listenerCount } from '@/kit/events'
 import { currentTransport, useTransport } from '@/kit/http'
-import { fakeLocation, FAKE_FAR_POSITION } from '@/kit/location/fake'
+import { fakeLocation, FAKE_FAR_POSITION, FAKE_POSITION } from '@/kit/location/fake'
 import { fakePicker } from '@/kit/picker/fake'
 import { fakePicture } from '@/kit/picture/fake'
 import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
@@ -98,6 +98,15 @@ beforeEach(() => {
   })
 })
 
+/** Out of range: the field sheet of 更新外勤打卡, with a photo taken. */
+async function fieldUpdateWithPhoto(): Promise<void> {
+  fakeLocation.fallback = FAKE_FAR_POSITION
+  await open()
+  await tap(buttons('更新外勤打卡')[0])
+  fakePicture.answer([{ name: 'a.jpg' }])
+  await tap(document.querySelector('[data-test="picture-add"]')!)
+}
+
 describe('opening', () => {
   it('loads today with cr 1, then fixes the position; the live on-duty slot offers 上班打卡', async () => {
     await open()
@@ -172,11 +181,79 @@ describe('the fix', () => {
     await open()
     await tap(punchButton().element)
     expect(document.body.textContent).toContain('确认打卡信息')
-    fakeLocation.answer(FAKE_FAR_POSITION)
+    fakeLocation.fallback = FAKE_FAR_POSITION
     await tap(buttons('重新定位')[0])
     await tap(buttons('已确认上述信息，打卡')[0])
     expect(fakeUi.lastToast?.title).toBe('当前不在考勤范围内，请外勤打卡')
     expect(punches()).toHaveLength(0)
+  })
+})
+
+describe('a new fix at each punch', () => {
+  /** Tapping through to the send: the checklist for 上班打卡, the row's link for 更新打卡. */
+  const punchVia: Record<'上班打卡' | '更新打卡', () => Promise<void>> = {
+    上班打卡: async () => {
+      await tap(punchButton().element)
+      await tap(buttons('已确认上述信息，打卡')[0])
+    },
+    更新打卡: () => tap(buttons('更新打卡')[0]),
+  }
+
+  it.each(['上班打卡', '更新打卡'] as const)('moved out of range after the load: %s sends nothing and the field punch is offered', async (how) => {
+    await open()
+    fakeLocation.fallback = FAKE_FAR_POSITION
+    const fixes = fakeLocation.callCount
+    await punchVia[how]()
+    expect(fakeLocation.callCount).toBe(fixes + 1)
+    expect(punches()).toHaveLength(0)
+    expect(fakeUi.lastToast?.title).toBe('当前不在考勤范围内，请外勤打卡')
+    const checklist = document.querySelector('.punch-check') as HTMLElement | null
+    if (checklist) expect(checklist.style.display).toBe('none')
+    expect(punchButton().text()).toContain('外勤上班打卡')
+    expect(buttons('更新外勤打卡')).toHaveLength(1)
+  })
+
+  it.each(['上班打卡', '更新打卡'] as const)('%s: 定位中 while the fix is out, then the position just taken is sent', async (how) => {
+    await open()
+    const moved = { ...FAKE_POSITION, latitude: FAKE_POSITION.latitude + 0.0005, address: { street: '江南大道', streetNum: '3900号' } }
+    fakeLocation.answer('never')
+    await punchVia[how]()
+    expect(punchButton().text()).toContain('定位中')
+    expect(punches()).toHaveLength(0)
+    fakeLocation.pending[0]!.resolve(moved)
+    await settle()
+    expect(punches()).toHaveLength(1)
+    expect(punchBodies()[0]).toMatchObject({ checkLongitude: moved.longitude, checkLatitude: moved.latitude, checkDetail: '江南大道3900号', isGps: 0 })
+  })
+
+  it('重新定位 tapped while the punch waits: the later fix is the one checked and sent', async () => {
+    await open()
+    fakeLocation.answer('never')
+    await punchVia.更新打卡()
+    fakeLocation.answer(FAKE_FAR_POSITION)
+    await tap(buttons('重新定位')[0])
+    fakeLocation.pending[0]!.resolve(FAKE_POSITION)
+    await settle()
+    expect(punches()).toHaveLength(0)
+    expect(buttons('更新外勤打卡')).toHaveLength(1)
+  })
+
+  it('a failed fix at the punch sends nothing and shows the failed fix', async () => {
+    await open()
+    fakeLocation.answer('timeout')
+    await punchVia.上班打卡()
+    expect(punches()).toHaveLength(0)
+    expect(fakeUi.lastToast?.title).toBe('定位超时，请重新定位')
+    expect(punchButton().text()).toContain('定位失败')
+  })
+
+  it('a field punch sends the position taken at its confirm', async () => {
+    await fieldUpdateWithPhoto()
+    const further = { ...FAKE_FAR_POSITION, latitude: FAKE_FAR_POSITION.latitude + 0.01, address: { district: '西湖区' } }
+    fakeLocation.answer(further)
+    await tap(buttons('确定')[0])
+    expect(punches()).toHaveLength(1)
+    expect(punchBodies()[0]).toMatchObject({ id: TODAY_SLOT_IDS[1], isGps: 1, checkLatitude: further.latitude, checkDetail: '西湖区' })
   })
 })
 
@@ -253,11 +330,7 @@ describe('punching', () => {
   })
 
   it('a refusal shows its msg and keeps the sheet; the row gets no 外勤 tag', async () => {
-    fakeLocation.fallback = FAKE_FAR_POSITION
-    await open()
-    await tap(buttons('更新外勤打卡')[0])
-    fakePicture.answer([{ name: 'a.jpg' }])
-    await tap(document.querySelector('[data-test="picture-add"]')!)
+    await fieldUpdateWithPhoto()
     await server.inject({ method: 'POST', url: '/api/punch/refuse-next', payload: { msg: '考勤组已停用' } })
     await tap(buttons('确定')[0])
     expect(fakeUi.lastToast).toMatchObject({ title: '考勤组已停用' })
@@ -295,7 +368,7 @@ describe('days', () => {
   it('a future day is not requested and empties the slots', async () => {
     await open()
     const before = dayLoads().length
-    fakePicker.answerDate('2999-01-01')
+    fakePicker.answerDate(`${new Date().getFullYear() + 1}-01-01`)
     await tap(page().get('[data-test="day-title"]').element)
     expect(dayLoads()).toHaveLength(before)
     expect(page().find('[data-test="empty"]').exists()).toBe(true)

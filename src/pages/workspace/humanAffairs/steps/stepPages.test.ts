@@ -11,7 +11,7 @@ import { getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLo
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { json, settle, startServerSession, stubPage, until, type ServerSession } from '@/test/serverSession'
 import confirmLeave from '../applyLeave/confirmLeave/confirmLeave.vue'
 import editLeaveinfo from '../applyLeave/editLeaveinfo/editLeaveinfo.vue'
 import handLeave from '../applyLeave/handLeave/handLeave.vue'
@@ -115,9 +115,6 @@ async function recordOnServer(id: string): Promise<Record<string, unknown>> {
 const hang = () => new Promise<never>(() => undefined)
 
 /** Lets replies run out until `done` holds (a loaded machine answers later), at most a few hundred rounds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 30 && !done(); i++) await settle()
-}
 const toastSaid = (title: string) => () => fakeUi.toasts.some((t) => t.title === title)
 const idle = () => !(top().find('[data-test="submit"]').element as HTMLButtonElement).disabled
 
