@@ -3,6 +3,8 @@ import { join } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { precompress } from './scripts/precompress.ts'
+import { signedInChunk } from './scripts/signedInChunk.ts'
 
 // Nearly every function of the first chunk runs while the first screen is drawn. With this hint V8 compiles
 // them all while the chunk streams in, off the main thread, instead of each on its first call during the
@@ -25,7 +27,13 @@ function compileFirstChunkEagerly(): Plugin {
 
 export default defineConfig({
   // The app's components are all <script setup>: Vue's options API stays out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), compileFirstChunkEagerly()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    compileFirstChunkEagerly(),
+    // what src/shell/warmUp.ts loads for a signed-in start
+    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts']),
+    precompress(),
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500 },

@@ -179,7 +179,10 @@ describe('application details on a bad network', { timeout: 540_000 }, () => {
       const d = await openDetails(page, IDS.chenLeave)
       const retry = d.getByText('请求失败，点击重新加载')
       await retry.waitFor()
-      if (name === 'an HTML 500') await screenshot(page, 'details-failed')
+      if (name === 'an HTML 500') {
+        await page.waitForTimeout(450) // the page has slid in
+        await screenshot(page, 'details-failed')
+      }
       fail = false
       await retry.tap()
       await d.locator('[data-test="details-head"]').waitFor()

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, inject, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -33,6 +33,8 @@ const SIDE = 'pages/other/side'
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const search = (page: Page) => layer(page, SEARCH)
 const side = (page: Page) => layer(page, SIDE)
+
+const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 
 /** Waits past the tap guard of the page the user returns to. */
 const settle = (page: Page) => page.waitForTimeout(1000)
@@ -320,6 +322,40 @@ describe('settings and business pages', { timeout: 360_000 }, () => {
     await waitForTop(page, 'pages/login/index')
     assert.deepEqual(errorsOf(page), [])
   })
+
+  for (const fault of ['hang', 'html500', '401'] as const) {
+    it(`a log-out answered by ${{ hang: 'nothing', html500: 'an HTML 500', '401': 'a 401' }[fault]} opens the login page at once, the session gone from the phone`, async () => {
+      const page = await signedInPage(app)
+      const token = (await lifeData(page)).vuex_token
+      assert.ok(token)
+      const logouts: (string | undefined)[] = []
+      await page.route('**/api/blade-auth/oauth/logout*', (route) => {
+        logouts.push(route.request().headers()['blade-auth'])
+        return inject(fault)(route)
+      })
+      await openSide(page, 'pages/message/index')
+      await side(page).locator('[data-test="side-row"]', { hasText: '系统设置' }).tap()
+      await waitForTop(page, 'pages/other/setting/index')
+      await settle(page)
+      const logout = layer(page, 'pages/other/setting/index').getByRole('button', { name: '退出登录' })
+      const box = (await logout.boundingBox())!
+      // two taps, as an impatient finger gives them: the second sends nothing more
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      const stack = await waitForTop(page, 'pages/login/index')
+      assert.equal(stack.length, 1)
+      const life = await lifeData(page)
+      assert.ok(!life.vuex_token && !life.refresh_token && !life.vuex_user, 'no session left on the phone')
+      await page.waitForTimeout(500)
+      assert.deepEqual(logouts, [`bearer ${token}`], 'one log-out, with the token it ends')
+      await shot(page, `setting-logout-${fault}`)
+      assert.equal(await page.getByPlaceholder('请输入手机号').isEditable(), true)
+
+      await page.reload()
+      await waitForTop(page, 'pages/login/index')
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
 
   it('business: the picker in browse mode, the help page, the add-members entries and the device page', async () => {
     const page = await signedInPage(app)

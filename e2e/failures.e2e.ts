@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, signInByPassword, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, inject, openRoute, screenshot, signedInPage, signInByPassword, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -116,6 +116,41 @@ describe('failure feedback', { timeout: 720_000 }, () => {
     await top(page).locator('[data-test="news-row"]').first().waitFor()
     assert.equal(await top(page).locator('[data-test="news-row"]').count(), 10)
     assert.equal(await top(page).locator('[data-test="load-more"]').innerText(), '上拉加载更多')
+    assert.deepEqual(errorsOf(page), [])
+    await page.close()
+  })
+
+  it('a quick second tap on the failure line lands on nothing: not on the row that replaced it', async () => {
+    const page = await app.newPage()
+    await page.clock.install()
+    await signInFromStart(page)
+    await waitForTop(page, TAB)
+    await groupRow(page, '巡检助手').waitFor()
+    await page.route(NEWS_PAGE, inject('refused'))
+    await groupRow(page, '巡检助手').tap()
+    await waitForTop(page, LIST)
+    const line = retryLine(page)
+    await line.waitFor()
+    await page.waitForTimeout(1100) // the page has slid in, and the row's tap is long past
+    const box = (await line.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.unroute(NEWS_PAGE)
+    const details = countRequests(page, /\/blade-news\/news\/detail/)
+    const pages = countRequests(page, /\/blade-news\/news\/page/)
+    // the page's time stands still between the two taps, however long the reply takes
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await page.touchscreen.tap(x, y)
+    await top(page).locator('[data-test="news-row"]').first().waitFor()
+    const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test="news-row"]') !== null, { x, y })
+    assert.ok(under, 'a row now lies where the failure line was')
+    await page.touchscreen.tap(x, y)
+    await page.clock.resume()
+    await page.waitForTimeout(800)
+    assert.deepEqual((await currentPages(page)).map((p) => p.route), [TAB, LIST])
+    assert.equal(details(), 0, 'no message was opened')
+    assert.equal(pages(), 1, 'one reload')
+    await screenshot(page, 'failures-retry-second-tap')
     assert.deepEqual(errorsOf(page), [])
     await page.close()
   })

@@ -217,6 +217,10 @@ describe('dynamic form', { timeout: 360_000 }, () => {
       await openForm(page, { code: '10003' })
       const failed = form(page).locator('[data-test="form-failed"]')
       await failed.getByText(text).waitFor()
+      if (name === 'code 500') {
+        await page.waitForTimeout(450) // the page has slid in
+        await screenshot(page, 'form-failed')
+      }
       fail = false
       await failed.getByRole('button', { name: '请求失败，点击重新加载' }).tap()
       await form(page).getByText('请假类型').waitFor()

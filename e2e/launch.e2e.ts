@@ -1,9 +1,9 @@
 // Launch and session end as users meet them: reloads with an aged session, refused sessions, 401s, typed routes.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Page, Request } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, type Grant, type RunningApp, screenshot, signedInPage, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
+import { currentPages, errorsOf, inject, type Grant, type RunningApp, screenshot, signedInPage, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
 
 let app: RunningApp
 
@@ -103,6 +103,87 @@ describe('launch and session end', { timeout: 270_000 }, () => {
       await screenshot(page, `launch-aged-${path.replace(/\//g, '-')}`)
       assert.deepEqual(errorsOf(page), [])
     })
+  }
+
+  for (const [name, hung] of [
+    ['the renewal', TOKEN_PATH],
+    ['the user record', '/blade-user/detail'],
+  ] as const) {
+    it(`a silent server at ${name} holds the launch 10 s; then the login page, and the next start renews`, async () => {
+      const grant = await signInOnServer(app)
+      const { page, requests } = await phone(agedSession(grant, 4000))
+      const held: { resolve?: () => void } = {}
+      const asked = new Promise<void>((resolve) => (held.resolve = resolve))
+      const late: Route[] = []
+      const silent = onPath(hung)
+      await page.route(silent, (r) => {
+        late.push(r)
+        held.resolve!()
+      })
+      await page.clock.install()
+      await page.goto(app.baseURL)
+      await asked
+      // from here on, the page's time moves only as the test moves it
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+      const onLogin = () =>
+        (window as unknown as { __varemo?: { router?: { getCurrentPages(): { route?: string }[] } } }).__varemo?.router?.getCurrentPages().at(-1)?.route?.replace(/^\//, '') === 'pages/login/index'
+      await page.clock.runFor(9_000)
+      assert.ok(await page.locator('#splash').isVisible(), 'the splash is up while the launch waits')
+      assert.equal(await page.evaluate(onLogin), false)
+      await page.clock.runFor(1_000)
+      // the launch has given up: the login page comes without the page's time moving on
+      await page.waitForFunction(onLogin, undefined, { polling: 100 })
+      await page.clock.resume()
+      await page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' }).waitFor()
+      await page.waitForSelector('#splash', { state: 'hidden' })
+      await screenshot(page, `launch-silent-${hung === TOKEN_PATH ? 'renewal' : 'user-record'}`)
+
+      const life = await stored(page)
+      assert.ok(life.refresh_token, 'a refresh token is still stored')
+      if (hung === TOKEN_PATH) assert.equal(life.refresh_token, grant.refresh_token)
+      // an answer that comes now reaches nobody
+      const lateAnswer = hung === TOKEN_PATH ? { access_token: 'late-a', refresh_token: 'late-r', user_id: grant.user_id } : { code: 200, msg: '', data: { id: grant.user_id, roleId: 'late' } }
+      for (const r of late) await r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(lateAnswer) }).catch(() => undefined)
+      await page.waitForTimeout(500)
+      assert.deepEqual(await stored(page), life)
+      assert.deepEqual((await currentPages(page)).map((p) => p.route), [LOGIN])
+      assert.equal(requests.filter((r) => r.path === LOGOUT_PATH).length, 0, 'no log-out')
+
+      // the server answers again: the next start resumes the session without a sign-in
+      await page.unroute(silent)
+      await page.reload()
+      await waitForApp(page)
+      await waitForTop(page, 'pages/message/index')
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  for (const [name, path] of [
+    ['renewal', TOKEN_PATH],
+    ['user record', '/blade-user/detail'],
+  ] as const) {
+    for (const [fault, text] of [
+      ['html500', '网络异常，请稍后重试'],
+      ['malformed', '网络异常，请稍后重试'],
+      ['refused', '服务器开小差了'],
+      ['401', '请求未授权'],
+    ] as const) {
+      it(`a launch whose ${name} fails (${fault}) opens a usable login page that says so, the tokens kept`, async () => {
+        const grant = await signInOnServer(app)
+        const { page, requests } = await phone(agedSession(grant, 4000))
+        await page.route(onPath(path), inject(fault))
+        await page.goto(app.baseURL)
+        await waitForApp(page)
+        await waitForTop(page, LOGIN)
+        await page.locator('.van-toast').filter({ hasText: text }).waitFor()
+        await page.waitForSelector('#splash', { state: 'detached' })
+        assert.ok((await stored(page)).refresh_token, 'a refresh token is still stored')
+        assert.equal(requests.filter((r) => r.path === LOGOUT_PATH).length, 0, 'no log-out')
+        await page.getByPlaceholder('请输入手机号').fill(DEMO_ACCOUNT.phone)
+        assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), DEMO_ACCOUNT.phone)
+        assert.deepEqual(errorsOf(page), [])
+      })
+    }
   }
 
   it('a reload with an aged session and no refresh token ends on the login page, sending nothing', async () => {

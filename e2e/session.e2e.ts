@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, type Grant, type RunningApp, screenshot, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
+import { errorsOf, type Grant, inject, type RunningApp, screenshot, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
 
 let app: RunningApp
 
@@ -30,6 +30,9 @@ async function pageWithSession(ageSeconds: number, grant: Grant): Promise<Page> 
   return page
 }
 
+const GROUPS = '**/api/blade-news/news/group-type*'
+const TAB = 'pages/message/index'
+
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 
 describe('launch with a stored session', { timeout: 180_000 }, () => {
@@ -42,6 +45,80 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     await page.waitForSelector('#splash', { state: 'hidden' })
     assert.equal((await stored(page)).vuex_token, grant.access_token)
     await screenshot(page, 'session-young')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  it('a young session asks for the message tab\'s code and its first requests together, not one after another', async () => {
+    const grant = await signInOnServer(app)
+    const page = await pageWithSession(60, grant)
+    const html = await (await fetch(app.baseURL)).text()
+    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+)"/.exec(html)?.[1]
+    assert.ok(entry, 'index.html names its first chunk')
+    const seen: string[] = []
+    const waiters: { test: () => boolean; go: () => void }[] = []
+    const recheck = () => {
+      for (const w of waiters.splice(0)) (w.test() ? w.go : () => waiters.push(w))()
+    }
+    page.on('request', (r) => {
+      seen.push(new URL(r.url()).pathname)
+      recheck()
+    })
+    const once = (test: () => boolean) => new Promise<void>((go) => (waiters.push({ test, go }), recheck()))
+    const asked = (part: string) => seen.some((p) => p.includes(part))
+    // the first chunk comes only once the tab's chunk has been asked for: the page asks before any script runs
+    await page.route(`**/${entry}`, async (route) => {
+      await once(() => asked('/assets/signedIn-'))
+      await route.continue()
+    })
+    // the groups come only once the store's requests have all gone out: nothing waits for the groups
+    const storeRequests = ['/blade-system/dict-biz/dictionary-tree', '/blade-system/menu/buttons', '/blade-system/menu/role-tree-keys', '/blade-user/user-list-dept']
+    await page.route(GROUPS, async (route) => {
+      await once(() => storeRequests.every(asked))
+      await route.continue()
+    })
+    // nor does the tab wait for the list of every other page
+    await page.route('**/assets/pageFiles-*.js', () => {})
+    await page.goto(app.baseURL)
+    await page.locator('[data-route="pages/message/index"] [data-test="message-group"]').first().waitFor()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    // the launch's early request is the tab's first load: one request, not two
+    assert.equal(seen.filter((p) => p.endsWith('/blade-news/news/group-type')).length, 1)
+    await screenshot(page, 'session-young-together')
+    assert.deepEqual(errorsOf(page), [])
+  })
+
+  for (const fault of ['html500', 'malformed', 'refused'] as const) {
+    it(`a young start whose early groups request meets ${fault} shows the failure line; a tap loads them`, async () => {
+      const grant = await signInOnServer(app)
+      const page = await pageWithSession(60, grant)
+      await page.route(GROUPS, inject(fault))
+      await page.goto(app.baseURL)
+      const tab = page.locator(`[data-route="${TAB}"]`)
+      const line = tab.locator('[data-test="list-retry"]')
+      await line.waitFor()
+      assert.equal(await line.innerText(), '请求失败，点击重新加载')
+      await page.waitForSelector('#splash', { state: 'detached' })
+      await page.unroute(GROUPS)
+      await line.tap()
+      await tab.locator('[data-test="message-group"]').first().waitFor()
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
+
+  it('a young start whose early groups request hangs blocks no tap: the tab loads its groups again when it shows again', async () => {
+    const grant = await signInOnServer(app)
+    const page = await pageWithSession(60, grant)
+    await page.route(GROUPS, inject('hang'))
+    await page.goto(app.baseURL)
+    await page.locator(`[data-route="${TAB}"] [data-test="message-loading"]`).waitFor()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await page.unroute(GROUPS)
+    const tabBar = page.locator('.kit-tabbar').filter({ visible: true })
+    await tabBar.getByRole('tab', { name: '工作台' }).tap()
+    await waitForTop(page, 'pages/workspace/index')
+    await tabBar.getByRole('tab', { name: '消息' }).tap()
+    await page.locator(`[data-route="${TAB}"] [data-test="message-group"]`).first().waitFor()
+    await screenshot(page, 'session-young-hung-groups')
     assert.deepEqual(errorsOf(page), [])
   })
 

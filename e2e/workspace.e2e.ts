@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { errorsOf, inject, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -77,6 +77,29 @@ describe('workspace tab', { timeout: 270_000 }, () => {
     await shot(page, 'workspace-approvals-relaunched')
     assert.deepEqual(errorsOf(page), [])
   })
+
+  for (const fault of ['html500', 'malformed', 'refused'] as const) {
+    it(`counters whose load fails (${fault}) read "--" and are asked again the next time the tab shows`, async () => {
+      const page = await signedIn()
+      const counters = /\/api\/blade-custom\/form_apply\/(myLaunchPage|copyCcMe|myApprovalPage)/
+      await page.route(counters, inject(fault))
+      await openWorkspace(page)
+      const tab = workspace(page)
+      const shown = () => tab.locator('.workspace__count').allInnerTexts()
+      await page.waitForFunction(() => [...document.querySelectorAll('[data-route="pages/workspace/index"] .workspace__count')].every((c) => c.textContent === '--'))
+      assert.deepEqual(await shown(), ['--', '--', '--', '--'])
+      await shot(page, `workspace-counters-${fault}`)
+
+      await page.unroute(counters)
+      await page.getByRole('tab', { name: '消息' }).tap()
+      await waitForTop(page, 'pages/message/index')
+      await page.getByRole('tab', { name: '工作台' }).tap()
+      await waitForTop(page, 'pages/workspace/index')
+      await tab.locator('[data-test="counter-decided"]').filter({ hasText: '36' }).waitFor()
+      assert.deepEqual(await shown(), ['25', '27', '999+', '36'])
+      assert.deepEqual(errorsOf(page), [])
+    })
+  }
 
   it("a menu entry to the web view loads the stand-in's page, which confirms the signature", async () => {
     const page = await signedIn()

@@ -1,6 +1,6 @@
 // The stand-in server: the company's REST API over seeded in-memory data, plus the built app.
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -74,6 +74,17 @@ export interface ServerOptions {
   now?: () => number
 }
 
+const YEAR_SECONDS = 365 * 24 * 3600
+
+/**
+ * Files under assets/ carry a hash of their content in their name: a changed file is a new name, so they keep
+ * for a year unasked. Everything else (index.html, which names them) is asked again on every start.
+ */
+export function cacheRule(root: string, file: string): string {
+  const inAssets = relative(root, file).split(sep)[0] === 'assets'
+  return inAssets ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false })
   const ctx: RouteContext = {
@@ -125,7 +136,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.distDir) {
     const root = resolve(options.distDir)
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root}`)
-    app.register(fastifyStatic, { root, prefix: '/' })
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      // the .br and .gz copies made at build time, by Accept-Encoding
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheRule(root, path)),
+    })
   }
 
   return app

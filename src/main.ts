@@ -28,8 +28,9 @@ installBrowserHistory(window, (typed) => openTypedPage(store, typed), afterFirst
 // The launch step opens it (or the page it gives way to) once it has decided.
 startRoute.page = initialRoute()
 
-app.mount('#app') // 6. runs the launch step
+// before the launch step opens its first page, so that page's code is already on its way
 warmUpAfterFirstPage(store.TOKEN !== '')
+app.mount('#app') // 6. runs the launch step
 app.config.globalProperties.$tapGuard = useTapGuard // 7.
 
 if (import.meta.env.MODE === 'e2e') {

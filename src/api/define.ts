@@ -2,7 +2,7 @@
 import type { App } from 'vue'
 import { httpGet, httpPost } from './http'
 import { FORM_CONTENT_TYPE } from '@/kit/http/client'
-import type { HeaderRecord, Params } from './types'
+import type { HeaderRecord, Params, RequestOptions } from './types'
 
 export { FORM_CONTENT_TYPE }
 
@@ -27,7 +27,7 @@ export type OperationTable = Readonly<Record<string, OperationDescriptor>>
 
 // Replies are as varied as the operations; callers check `code` and read what they need.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Operation = (params?: Params, header?: HeaderRecord) => Promise<any>
+export type Operation = (params?: Params, header?: HeaderRecord, options?: RequestOptions) => Promise<any>
 
 export type Operations<T extends OperationTable> = { readonly [K in keyof T]: Operation }
 
@@ -48,12 +48,12 @@ function defaultHeader(kind: HeaderKind): HeaderRecord | undefined {
 
 export function buildOperation(d: OperationDescriptor): Operation {
   const send = d.verb === 'GET' ? httpGet : httpPost
-  return (params?: Params, header?: HeaderRecord) => {
+  return (params?: Params, header?: HeaderRecord, options?: RequestOptions) => {
     // A caller's header record replaces the default as a whole; kind none takes none.
     // Each call gets its own record so that nothing added for one request stays for the next.
     const h = d.header === 'none' ? undefined : header ? { ...header } : defaultHeader(d.header)
-    if (d.noParams) return send(d.path, undefined, h)
-    return send(d.path, params ?? {}, h)
+    if (d.noParams) return send(d.path, undefined, h, options)
+    return send(d.path, params ?? {}, h, options)
   }
 }
 

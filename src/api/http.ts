@@ -1,6 +1,6 @@
 // The HTTP layer: the launch gate, the authorization header of every request and the end of the session on HTTP 401.
 import { website } from '@/config/website'
-import type { HeaderRecord, HttpClient, HttpResponse, Params, RequestConfig } from '@/kit/http'
+import type { HeaderRecord, HttpClient, HttpResponse, Params, RequestConfig, RequestOptions } from '@/kit/http'
 import { loadClient, loadedClient } from '@/kit/http/client'
 import { afterGate, launchGate, type LaunchGate } from './launchGate'
 
@@ -13,6 +13,7 @@ export interface SessionPort {
    * holds no session yet: a 401 there is the sign-in's failure, not a reason to log out.
    */
   readonly sessionToken?: string
+  /** Ends the session on this phone; resolves once it is cleared, without waiting for the server's answer. */
   logOut(): Promise<unknown>
 }
 
@@ -85,8 +86,8 @@ function onUnauthorized(config: RequestConfig): void {
 }
 
 /**
- * Ends the held session once: one log-out request, then one relaunch of the login page, whatever the
- * log-out's outcome. Calls while it runs join it.
+ * Ends the held session once: one log-out request, then one relaunch of the login page as soon as the session
+ * is cleared, whatever the log-out's outcome. Calls while it runs join it.
  */
 export function endSession(): Promise<void> {
   if (pendingLogOut) return pendingLogOut
@@ -166,11 +167,11 @@ export function pendingSessionEnd(): Promise<void> | null {
 
 // Replies are as varied as the operations; callers check `code` and read what they need.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function httpGet(path: string, params?: Params, header?: HeaderRecord): Promise<any> {
-  return afterGate(header, () => withClient((http) => http.get(path, params, header)), gate)
+export function httpGet(path: string, params?: Params, header?: HeaderRecord, options?: RequestOptions): Promise<any> {
+  return afterGate(header, () => withClient((http) => http.get(path, params, header, options)), gate)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function httpPost(path: string, params?: Params, header?: HeaderRecord): Promise<any> {
-  return afterGate(header, () => withClient((http) => http.post(path, params, header)), gate)
+export function httpPost(path: string, params?: Params, header?: HeaderRecord, options?: RequestOptions): Promise<any> {
+  return afterGate(header, () => withClient((http) => http.post(path, params, header, options)), gate)
 }

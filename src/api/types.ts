@@ -49,4 +49,4 @@ export interface TokenReply {
 }
 
 /** Parameter record (the query of a GET, the body of a POST) and header record of an operation. */
-export type { Params, HeaderRecord } from '@/kit/http'
+export type { Params, HeaderRecord, RequestOptions } from '@/kit/http'

@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/kit/events'
 import { useSplashBackend } from '@/kit/splash'
 import { createFakeSplash, type FakeSplash } from '@/kit/splash/fake'
 import { fakeSystem } from '@/kit/system/fake'
+import { fakeUi } from '@/kit/ui/fake'
 import { setStorageSync } from '@/kit/storage'
 import { createStore, type StoreServices } from '@/store'
 import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
+import { takeEarly } from '@/api/earlyReply'
 import { createLaunchGate } from '@/api/launchGate'
 import { fakeTransport } from '@/kit/http/fake'
 import { launch, MESSAGE_TAB, openTypedPage } from './launch'
@@ -90,6 +92,62 @@ describe('launch', () => {
     expect(splash.closed).toBe(1)
   })
 
+  it.each([
+    { name: 'renewal refused: no word', age: 3000, renewal: async () => ({ error_code: 400, error_description: 'bad' }), user: undefined, toasts: [] as string[] },
+    { name: 'renewal unanswered', age: 3000, renewal: () => Promise.reject({ errMsg: 'request:fail' }), user: undefined, toasts: ['网络异常，请稍后重试'] },
+    { name: 'renewal answered by an error page', age: 3000, renewal: async () => '<html>502</html>', user: undefined, toasts: ['网络异常，请稍后重试'] },
+    { name: 'user record refused', age: 3000, renewal: granted, user: async () => ({ code: 400, msg: '账号已冻结', data: null }), toasts: ['账号已冻结'] },
+  ])('the login page says why the session did not resume: $name', async ({ age, renewal, user, toasts }) => {
+    const { store, services } = setup({ age, refresh: 'r' }, renewal)
+    if (user) services.user.userDetail.mockImplementation(user)
+    fakeUi.reset()
+    await launch({ store, onPush: () => {} })
+    await flush()
+    expect(fakeUi.toasts.map(({ title, type, icon, position }) => ({ title, type, icon, position }))).toEqual(toasts.map((title) => ({ title, type: 'error', icon: 'error', position: 'bottom' })))
+  })
+
+  describe('a silent server', () => {
+    beforeEach(() => vi.useFakeTimers({ now: T0 }))
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      { name: 'the renewal', renewal: 'silent', tokensAfter: { vuex_token: 'old-token', refresh_token: 'r' } },
+      { name: 'the user record', renewal: 'granted', tokensAfter: { vuex_token: 'new-a', refresh_token: 'new-r' } },
+    ])('holds the launch at most 10 s at $name; the tokens stay, a late answer is dropped', async ({ renewal, tokensAfter }) => {
+      const late = { renewal: (_: unknown) => {}, user: (_: unknown) => {} }
+      const signals: AbortSignal[] = []
+      const { store, services } = setup({ age: 3000, refresh: 'r' }, (...args: unknown[]) => {
+        signals.push((args[2] as { signal: AbortSignal }).signal)
+        return renewal === 'silent' ? new Promise((resolve) => (late.renewal = resolve)) : granted()
+      })
+      services.user.userDetail.mockImplementation((...args: unknown[]) => {
+        signals.push((args[2] as { signal: AbortSignal }).signal)
+        return new Promise((resolve) => (late.user = resolve as (v: unknown) => void))
+      })
+      fakeUi.reset()
+      let branch: string | undefined
+      void launch({ store, onPush: () => {} }).then((b) => (branch = b))
+      await vi.advanceTimersByTimeAsync(9_999)
+      expect(branch).toBeUndefined()
+      expect(reLaunch).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(branch).toBe('renewal-failed')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(reLaunch.mock.calls.map((c) => c[0].url)).toEqual([LOGIN])
+      expect(fakeUi.toasts.map((t) => [t.title, t.position])).toEqual([['网络异常，请稍后重试', 'bottom']])
+      // the request given up is cancelled
+      expect(signals.at(-1)!.aborted).toBe(true)
+      expect(store.state.refreshLock).toBe(false)
+
+      late.renewal({ access_token: 'late-a', refresh_token: 'late-r', user_id: freshUser.id })
+      late.user(ok({ ...freshUser }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect({ vuex_token: store.TOKEN, refresh_token: store.state.refresh_token }).toEqual(tokensAfter)
+      expect(store.userInfo.roleId).toBe('role-old')
+      expect(switchTab).not.toHaveBeenCalled()
+    })
+  })
+
   it('a recent time without a token is no session', async () => {
     // what a refused renewal leaves: empty tokens stamped now
     setStorageSync('lifeData', { vuex_user: storedUser, vuex_token: '', vuex_token_datetime: T0 - 5000, refresh_token: '' })
@@ -159,6 +217,7 @@ describe('launch', () => {
     expect(services.admin.loginByPassword.mock.calls[0]).toEqual([
       { tenantId: '000000', refresh_token: 'old-r', grant_type: 'refresh_token', scope: 'all' },
       { isToken: false, 'Tenant-Id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
+      { signal: expect.any(AbortSignal) },
     ])
     expect(store.TOKEN).toBe('new-a')
     expect(store.state.refresh_token).toBe('new-r')
@@ -210,6 +269,37 @@ describe('launch', () => {
       ['/blade-news/news/group-type', 'bearer fresh'],
     ])
     expect(sent.some(([, auth]) => auth === 'bearer stale')).toBe(false)
+  })
+
+  it('on the wire: a young session asks for the message groups beside the tab\'s code; the tab\'s first load takes that reply', async () => {
+    setStorageSync('lifeData', { vuex_user: storedUser, vuex_token: 'young', vuex_token_datetime: T0 - 60_000, refresh_token: 'r' })
+    const store = createStore({ now: () => T0, setInterval: () => 0 })
+    const gate = createLaunchGate()
+    gate.hold()
+    setupHttp(store, { reLaunch: () => {} }, gate)
+    installServices()
+    fakeTransport.reset(async (r) => ({ body: ok(r.path.endsWith('/group-type') ? [{ type: 'notice', count: 2 }] : []) }))
+    // the tab's code is still on its way
+    let opened = () => {}
+    switchTab.mockReturnValueOnce(new Promise<void>((done) => (opened = done)))
+    expect(await launch({ store, onPush: () => {}, gate })).toBe('young')
+    await vi.waitFor(() => expect(fakeTransport.requests.map((r) => r.path)).toContain('/api/blade-news/news/group-type'))
+    const groups = () => fakeTransport.requests.filter((r) => r.path.endsWith('/group-type'))
+    expect(groups()).toHaveLength(1)
+    expect(groups()[0].headers['Blade-Auth']).toBe('bearer young')
+    // the tab shows and takes it: no second request, and only the first load gets it
+    await expect(takeEarly('news.getNewListGroupType')).resolves.toMatchObject({ code: 200, data: [{ type: 'notice' }] })
+    expect(takeEarly('news.getNewListGroupType')).toBeUndefined()
+    opened()
+    await flush()
+    expect(groups()).toHaveLength(1)
+  })
+
+  it('a reply the message tab did not take by the time it opened is not kept for a later show', async () => {
+    const { store } = setup({ age: 60, refresh: 'r' }, granted)
+    expect(await launch({ store, onPush: () => {} })).toBe('young')
+    await flush()
+    expect(takeEarly('news.getNewListGroupType')).toBeUndefined()
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The app shell's launch step: resume a stored session or go to the login page. It also opens the first
 // page, once it has decided, so that no page runs (or sends) with a session that is about to change.
 import { website } from '@/config/website'
+import { askEarly, dropEarly } from '@/api/earlyReply'
 import { launchGate, type LaunchGate } from '@/api/launchGate'
 import { $emit } from '@/kit/events'
 import { onPushReceive, type PushMessage } from '@/kit/push'
@@ -8,10 +9,14 @@ import { ENTRY_ROUTE, opensSignedOut } from '@/config/pages'
 import { firstPageOpened, reLaunch, switchTab } from '@/kit/router'
 import { closeSplashscreen } from '@/kit/splash'
 import { getDeviceInfo } from '@/kit/system'
-import { contactsDeptOf, type SessionStore } from '@/store'
+import { showToast } from '@/kit/ui'
+import { failureText } from '@/api/failure'
+import { contactsDeptOf, type SessionStore, type UserInfo } from '@/store'
 import { relaunchLoginPage } from './loginPage'
 
 export const MESSAGE_TAB = '/pages/message/index'
+/** The longest the launch waits for the renewal, and then for the user record. */
+export const LAUNCH_WAIT_MS = 10_000
 
 export type LaunchBranch = 'young' | 'renewed' | 'renewal-failed' | 'login'
 
@@ -74,14 +79,20 @@ async function decide({ store, onPush, startPage = null }: LaunchOptions, gate: 
     return 'young'
   }
   if (!store.state.refreshLock && store.state.refresh_token) {
-    const outcome = await store.renewWithRefreshToken()
+    // A silent server holds the splash no longer than this; the stored tokens stay for the next start.
+    const outcome = await store.renewWithRefreshToken(LAUNCH_WAIT_MS)
     // Only new tokens go on to the user record: after a refusal it would go out with the client
     // credentials, and a reply that is neither renewed nothing.
-    if (outcome.status !== 'renewed') return signedOut('renewal-failed')
+    if (outcome.status === 'refused') return signedOut('renewal-failed')
+    if (outcome.status !== 'renewed') return signedOut('renewal-failed', failureText('reply' in outcome ? outcome.reply : null))
     const renewed = outcome.reply
-    // The gate still holds the pages' requests; the launch's own request goes past it.
-    const user = await gate.bypass(() => store.fetchUserRecord(renewed.user_id)).catch(() => null)
-    if (!user) return signedOut('renewal-failed')
+    let user: UserInfo
+    try {
+      // The gate still holds the pages' requests; the launch's own request goes past it.
+      user = await gate.bypass(() => store.fetchUserRecord(renewed.user_id, LAUNCH_WAIT_MS))
+    } catch (failure) {
+      return signedOut('renewal-failed', failureText(failure))
+    }
     gate.open()
     void openSignedIn(linked)
     // The scope belongs to the record just loaded, not to the one stored before.
@@ -90,12 +101,18 @@ async function decide({ store, onPush, startPage = null }: LaunchOptions, gate: 
   }
   return signedOut('login')
 
-  function signedOut(branch: LaunchBranch): LaunchBranch {
+  /** `failure`: what the login page says at the bottom once it shows; the pages that need no session keep quiet. */
+  function signedOut(branch: LaunchBranch, failure?: string): LaunchBranch {
     gate.open()
     // The sign-in pages and the registration form a QR code opens work without a session; any other
     // page gives way to the login page before it shows.
-    if (linked && opensSignedOut(linked.path)) void openLinked(linked, () => relaunchLoginPage())
-    else void relaunchLoginPage()
+    if (linked && opensSignedOut(linked.path)) {
+      void openLinked(linked, () => relaunchLoginPage())
+      return branch
+    }
+    void relaunchLoginPage().then(() => {
+      if (failure) showToast({ title: failure, type: 'error', icon: 'error', position: 'bottom' })
+    })
     return branch
   }
 }
@@ -110,9 +127,18 @@ export function openTypedPage(store: Pick<SessionStore, 'TOKEN'>, page: StartPag
 }
 
 function openSignedIn(linked: StartPage | null): Promise<unknown> {
+  if (!linked) return openMessageTab()
+  return openLinked(linked, openMessageTab)
+}
+
+function openMessageTab(): Promise<unknown> {
+  // The tab's groups are asked for beside its code; the tab takes the reply when it first shows.
+  askEarly('news.getNewListGroupType')
   // The message tab closes the splash itself, a moment after it shows.
-  if (!linked) return switchTab({ url: MESSAGE_TAB })
-  return openLinked(linked, () => switchTab({ url: MESSAGE_TAB }))
+  const opened = switchTab({ url: MESSAGE_TAB })
+  const drop = () => dropEarly('news.getNewListGroupType')
+  void opened.then(drop, drop)
+  return opened
 }
 
 async function openLinked(page: StartPage, otherwise: () => Promise<unknown>): Promise<unknown> {

@@ -3,9 +3,10 @@
 import { loadServices } from '@/api/registry'
 import { loadOnce } from '@/kit/loadOnce'
 import { firstPageOpened } from '@/kit/router'
-import { loadPageParts } from '@/kit/router/loader'
+import { loadPageParts, preloadPage } from '@/kit/router/loader'
 import { preloadUi } from '@/kit/ui/lazyBrowser'
 import { loadDigest } from '@/pages/login/login'
+import { MESSAGE_TAB } from './launch'
 
 // A hidden page draws no frames; it goes on after this long all the same.
 const NO_FRAME_MS = 500
@@ -21,10 +22,18 @@ export const afterFirstPaint = loadOnce(() =>
   ),
 )
 
-/** `signedIn`: a stored session, so the launch opens a tab page at once; what that needs loads from the start. */
+// the HTTP client and its JSON reader come with the first request otherwise, one after the other
+const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
+
+/**
+ * `signedIn`: a stored session, so the launch opens the message tab at once. Everything that needs is asked for
+ * together from the start: the tab's own file (with the tab bar), the operation tables, the HTTP client and its
+ * JSON reader; the page list comes after the first paint. Called before the launch opens its first page.
+ */
 export function warmUpAfterFirstPage(signedIn: boolean): void {
-  if (signedIn) void Promise.all([loadServices(), loadPageParts()]).catch(() => {})
-  // the HTTP client and its JSON reader come with the first request otherwise
-  const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
+  if (signedIn) {
+    const messageTab = preloadPage(MESSAGE_TAB.slice(1), () => import('@/pages/message/index.vue'))
+    void Promise.all([messageTab, loadServices(), loadHttp()]).catch(() => {})
+  }
   void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
 }

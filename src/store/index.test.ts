@@ -325,14 +325,18 @@ describe('LogOut', () => {
   }
 
   it.each([
-    ['answered', async () => ok(null), 'resolves'],
-    ['answered with a failure', async () => ({ code: 401, msg: '请求未授权' }), 'resolves'],
-    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' }), 'rejects'],
-  ])('%s: clears the session on the phone and %s', async (_, logout, outcome) => {
-    const { store } = signedIn(logout)
-    const result = store.LogOut()
-    if (outcome === 'resolves') await expect(result).resolves.toBeUndefined()
-    else await expect(result).rejects.toEqual({ errMsg: 'request:fail' })
+    ['answered', async () => ok(null)],
+    ['answered with a failure', async () => ({ code: 401, msg: '请求未授权' })],
+    ['without an answer', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['never answered', () => new Promise<never>(() => {})],
+  ])('%s: clears the session on the phone at once, sent with the token it ends', async (_, logout) => {
+    let tokenSent = ''
+    const { store } = signedIn(() => {
+      tokenSent = store.token
+      return logout()
+    })
+    await expect(store.LogOut()).resolves.toBeUndefined()
+    expect(tokenSent).toBe('old-a')
 
     expect(lifeData()).toEqual(cleared)
     expect(store.state.vuex_token).toBe('')
@@ -342,15 +346,18 @@ describe('LogOut', () => {
     expect(store.contacts).toEqual({})
   })
 
-  it('log-outs asked for while one runs send one request', async () => {
+  it('log-outs asked for while one is out send one request; its late answer changes nothing', async () => {
     const answer = deferred<unknown>()
     const { store, services } = signedIn(() => answer.promise)
-    const first = store.LogOut()
-    const second = store.logOut()
-    answer.resolve(ok(null))
-    await Promise.all([first, second])
+    await store.LogOut()
+    await Promise.all([store.LogOut(), store.logOut()])
     expect(services.admin.logout).toHaveBeenCalledTimes(1)
-    // a later one is a new one
+    // a new session meanwhile: the old log-out's answer leaves it alone
+    store.$uStore({ name: 'vuex_token', value: 'next-a' })
+    answer.resolve({ code: 401, msg: '请求未授权' })
+    await flush()
+    expect(store.TOKEN).toBe('next-a')
+    // once it has been answered, a later one is a new one
     await store.LogOut()
     expect(services.admin.logout).toHaveBeenCalledTimes(2)
   })
@@ -513,14 +520,16 @@ describe('renewal', () => {
 })
 
 describe('fetchUserRecord and beginSession', () => {
-  it('the user record keeps its own avatar and comes back null on another code', async () => {
+  it('the user record keeps its own avatar; another code or no answer is its failure', async () => {
     const userDetail = vi
       .fn<() => Promise<unknown>>()
       .mockResolvedValueOnce(ok({ ...demoUser, avatar: '/me.png' }))
-      .mockResolvedValueOnce({ code: 400, msg: '', data: null })
+      .mockResolvedValueOnce({ code: 400, msg: '账号已冻结', data: null })
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
     const { store } = setup({ services: { user: { userDetail } } })
     expect(await store.fetchUserRecord(demoUser.id)).toMatchObject({ avatar: '/me.png' })
-    expect(await store.fetchUserRecord(demoUser.id)).toBeNull()
+    await expect(store.fetchUserRecord(demoUser.id)).rejects.toEqual({ code: 400, msg: '账号已冻结', data: null })
+    await expect(store.fetchUserRecord(demoUser.id)).rejects.toEqual({ errMsg: 'request:fail' })
   })
 
   it('beginSession ends app_init when the contacts load fails too', async () => {

@@ -3,8 +3,8 @@
 import { computed, reactive, readonly, ref, toRaw, type App, type DeepReadonly, type InjectionKey } from 'vue'
 import type { Api } from '@/api'
 import { api, loadServices, servicesInstalled } from '@/api/registry'
-import { FORM_CONTENT_TYPE } from '@/kit/http/client'
-import type { Params, TokenReply } from '@/api/types'
+import { FORM_CONTENT_TYPE, loadClient, loadedClient } from '@/kit/http/client'
+import type { Params, RequestOptions, TokenReply } from '@/api/types'
 import { failureText } from '@/api/failure'
 import { website } from '@/config/website'
 import { calcDate } from '@/util/dateSpan'
@@ -83,10 +83,16 @@ export interface SessionStore {
 
   /** Whole seconds since the access token was obtained; a missing time counts from the epoch. */
   sessionAge(): number
-  /** One refresh-token request, stored as it comes; the renewal timer and the launch renewal share it. */
-  renewWithRefreshToken(): Promise<RenewalOutcome>
-  /** The user record, with the default avatar filled in; null unless the server answered with code 200. */
-  fetchUserRecord(id: unknown): Promise<UserInfo | null>
+  /**
+   * One refresh-token request, stored as it comes; the renewal timer and the launch renewal share it.
+   * With `limitMs`, no answer within that time is no answer: the tokens stay, a later answer is dropped.
+   */
+  renewWithRefreshToken(limitMs?: number): Promise<RenewalOutcome>
+  /**
+   * The user record, with the default avatar filled in; rejects with the reply (or the rejection) unless the
+   * server answered with code 200, and, with `limitMs`, as one without an answer once that time has passed.
+   */
+  fetchUserRecord(id: unknown, limitMs?: number): Promise<UserInfo>
   /** Stores the user, starts the renewal timer, loads menu, rights, scope and contacts (then ends `app_init`). */
   beginSession(user: UserInfo, roleId: unknown): Promise<void>
   /** cb runs when the renewal timer's refresh token is refused (the session is cleared by then). */
@@ -134,6 +140,26 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   // Once they are there it goes out at once, so that the launch gate's bypass still covers it.
   const send = <T>(request: () => Promise<T>): Promise<T> =>
     options.services || servicesInstalled() ? sendNow(request) : loadServices().then(() => sendNow(request))
+  /**
+   * A request that gives up after `limitMs` (none: the client's own time-out) as one without an answer:
+   * it is cancelled, and an answer that comes later is dropped.
+   */
+  function sendWithin<T>(limitMs: number | undefined, request: (...options: [] | [RequestOptions]) => Promise<T>): Promise<T> {
+    if (limitMs === undefined) return send(() => request())
+    const controller = new AbortController()
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        controller.abort()
+        reject({ errMsg: 'request:fail timeout' })
+      }, limitMs)
+      send(() => request({ signal: controller.signal }))
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer))
+    })
+  }
+  /** Resolves once a request asked for goes out at once (its token read as it is asked for). */
+  const requestsReady = (): Promise<unknown> =>
+    options.services || (servicesInstalled() && loadedClient()) ? Promise.resolve() : Promise.all([loadServices(), loadClient()])
 
   const state = reactive(initialState()) as SessionState
   const entries = state as unknown as AnyRecord
@@ -197,10 +223,10 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   }
 
   /** The user record, or the reply (or rejection) that did not give one. */
-  async function loadUserRecord(id: unknown): Promise<{ user: UserInfo } | { failure: unknown }> {
+  async function loadUserRecord(id: unknown, limitMs?: number): Promise<{ user: UserInfo } | { failure: unknown }> {
     let reply: unknown
     try {
-      reply = await send(() => services().user.userDetail({ id }))
+      reply = await sendWithin(limitMs, (...options) => (options.length ? services().user.userDetail({ id }, undefined, ...options) : services().user.userDetail({ id })))
     } catch (failure) {
       return { failure }
     }
@@ -210,9 +236,10 @@ export function createStore(options: StoreOptions = {}): SessionStore {
     return { user }
   }
 
-  async function fetchUserRecord(id: unknown): Promise<UserInfo | null> {
-    const loaded = await loadUserRecord(id)
-    return 'user' in loaded ? loaded.user : null
+  async function fetchUserRecord(id: unknown, limitMs?: number): Promise<UserInfo> {
+    const loaded = await loadUserRecord(id, limitMs)
+    if ('user' in loaded) return loaded.user
+    throw loaded.failure
   }
 
   async function loadContacts(deptId: unknown): Promise<void> {
@@ -293,32 +320,39 @@ export function createStore(options: StoreOptions = {}): SessionStore {
   }
 
   function LogOut(): Promise<void> {
-    // Log-outs asked for while one runs are that one: one request, one clearing.
-    loggingOut ??= (async () => {
-      try {
-        await send(() => services().admin.logout())
-      } catch (failure) {
-        // The user asked to leave: the tokens must not survive even when the server was not told.
+    // Log-outs asked for while one is out are that one: one request, one clearing.
+    if (loggingOut) return loggingOut
+    const ended = requestsReady().then(
+      () => {
+        // Sent before the clearing, so that it carries the token it ends. The user does not wait for the
+        // server: the session is over on this phone whatever the answer, or if none comes.
+        const told = send(() => services().admin.logout())
         clearSession()
-        throw failure
-      }
-      clearSession()
-    })().finally(() => {
-      loggingOut = null
-    })
-    return loggingOut
+        void told.catch(noop).finally(() => {
+          if (loggingOut === ended) loggingOut = null
+        })
+      },
+      () => {
+        // The app's own code did not load: the server cannot be told, the phone still forgets.
+        clearSession()
+        loggingOut = null
+      },
+    )
+    loggingOut = ended
+    return ended
   }
 
-  async function renewWithRefreshToken(): Promise<RenewalOutcome> {
+  async function renewWithRefreshToken(limitMs?: number): Promise<RenewalOutcome> {
     if (state.refreshLock) return { status: 'busy' }
     $uStore({ name: 'refreshLock', value: true })
     const tenantId = String(userInfo.value.tenantId ?? '')
     const refreshToken = state.refresh_token
     try {
-      const reply: unknown = await send(() =>
+      const reply: unknown = await sendWithin(limitMs, (...options) =>
         services().admin.loginByPassword(
           { tenantId, refresh_token: refreshToken, grant_type: 'refresh_token', scope: 'all' },
           { isToken: false, 'Tenant-Id': tenantId, 'content-type': FORM_CONTENT_TYPE },
+          ...options,
         ),
       )
       // The user logged out (or signed in afresh) while the renewal ran: its answer must not bring the old session back.

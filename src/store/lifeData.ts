@@ -3,6 +3,8 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { SessionState } from './types'
 import { isPresent, isRecord, type AnyRecord } from './values'
 
+// index.html reads it too, before any script loads: a `vuex_token` there starts the signed-in chunk's fetch
+// (scripts/signedInChunk.ts).
 export const LIFE_DATA_KEY = 'lifeData'
 
 export const KEPT_ENTRIES = [

@@ -1,9 +1,9 @@
 // The session store's requests as they leave the app, through the service registry and the HTTP layer.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
+import { endSession, setupHttp } from '@/api/http'
 import { fakeTransport } from '@/kit/http/fake'
-import { setStorageSync } from '@/kit/storage'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { createStore, type SessionStore } from './index'
 
 const BASIC = 'Basic ' + btoa('staff:varemo_staff')
@@ -66,6 +66,17 @@ describe('session requests on the wire', () => {
     await new Promise((r) => setTimeout(r, 10))
     expect(fakeTransport.requests.map((r) => r.path)).toEqual(['/api/blade-news/news/group-type', '/api/blade-auth/oauth/logout'])
     expect(store.TOKEN).toBe('')
+    expect(relaunched).toEqual(['/pages/login/index'])
+  })
+
+  it('a log-out that is never answered still ends the session and relaunches the login page at once', async () => {
+    const store = signedIn()
+    relaunched.length = 0
+    fakeTransport.reset(() => new Promise(() => {}))
+    await endSession()
+    expect(fakeTransport.requests.map((r) => [r.path, r.headers['Blade-Auth']])).toEqual([['/api/blade-auth/oauth/logout', 'bearer tok-old']])
+    expect(store.TOKEN).toBe('')
+    expect(getStorageSync('lifeData')).toMatchObject({ vuex_token: '', refresh_token: '' })
     expect(relaunched).toEqual(['/pages/login/index'])
   })
 })

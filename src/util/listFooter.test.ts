@@ -1,7 +1,8 @@
 // The shared list footer: what each state draws in both looks, and the failure line's retry.
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { TAP_GUARD_MS, useTapGuard } from '@/shell/noMultipleClicks'
 import ListFooter from './listFooter.vue'
 import type { FooterStatus } from './paging'
 
@@ -51,5 +52,35 @@ describe('list footer', () => {
     const alone = mount(ListFooter, { props: { status: 'failed' } })
     await alone.get('[data-test="list-retry"]').trigger('click')
     expect(alone.emitted('retry')).toHaveLength(1)
+  })
+
+  it("takes the page's tap guard: a quick second tap neither reloads again nor lands on the row that replaced the line", async () => {
+    vi.useFakeTimers()
+    try {
+      const paging = pagingOf('failed')
+      const opened = vi.fn()
+      const Page = defineComponent({
+        setup() {
+          const { noMultipleClicks } = useTapGuard()
+          return () =>
+            paging.status.value === 'failed'
+              ? h(ListFooter, { paging })
+              : h('button', { 'data-test': 'row', onClick: () => noMultipleClicks(opened) })
+        },
+      })
+      const w = mount(Page)
+      await w.get('[data-test="list-retry"]').trigger('click')
+      await w.get('[data-test="list-retry"]').trigger('click')
+      expect(paging.reload).toHaveBeenCalledTimes(1)
+      paging.status.value = 'more'
+      await w.vm.$nextTick()
+      await w.get('[data-test="row"]').trigger('click')
+      expect(opened).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(TAP_GUARD_MS)
+      await w.get('[data-test="row"]').trigger('click')
+      expect(opened).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

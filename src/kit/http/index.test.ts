@@ -100,6 +100,25 @@ describe('time-out and loading indicator', () => {
     expect(fakeTransport.requests[0].signal.aborted).toBe(true)
   })
 
+  it("the caller's signal gives a request up: it fails as one without an answer, and nothing waits on it", async () => {
+    vi.useFakeTimers()
+    fakeTransport.handler = () => new Promise(() => {})
+    const controller = new AbortController()
+    const p = client().get('/slow', {}, undefined, { signal: controller.signal })
+    p.catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(3_000)
+    controller.abort()
+    await expect(p).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    expect(fakeTransport.requests[0].signal.aborted).toBe(true)
+    // the loading indicator of a long wait never comes
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(fakeUi.calls.filter((x) => x.kind === 'showLoading')).toHaveLength(0)
+
+    // given up before it went: nothing is sent
+    await expect(client().post('/x', {}, undefined, { signal: controller.signal })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    expect(fakeTransport.requests).toHaveLength(1)
+  })
+
   it('a network failure rejects with a failure record', async () => {
     fakeTransport.handler = () => Promise.reject(new TypeError('Failed to fetch'))
     await expect(client().get('/x')).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })

@@ -28,6 +28,12 @@ export interface HttpConfig {
   loadingAfter: number
 }
 
+/** How one request may end early. */
+export interface RequestOptions {
+  /** Aborting it gives the request up: it fails as one without an answer, and a late answer is dropped. */
+  signal?: AbortSignal
+}
+
 /** A request as the request hook sees it; the hook may change `header` (add entries). */
 export interface RequestConfig {
   method: 'GET' | 'POST'
@@ -88,9 +94,9 @@ export interface HttpClient {
   }
   /** Resolves with what the response hook returns (by default the body), whatever the status. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get(path: string, params?: Params, header?: HeaderRecord): Promise<any>
+  get(path: string, params?: Params, header?: HeaderRecord, options?: RequestOptions): Promise<any>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  post(path: string, params?: Params, header?: HeaderRecord): Promise<any>
+  post(path: string, params?: Params, header?: HeaderRecord, options?: RequestOptions): Promise<any>
   /** One multipart POST per file, all at once; each promise resolves whatever the status, rejects without an answer. */
   upload(options: UploadOptions): Promise<UploadResponse>[]
 }
@@ -168,20 +174,28 @@ function failure(op: string, err: unknown, timedOut: boolean): RequestFailure {
   return { errMsg: `${op}:fail ${detail}` }
 }
 
-/** Runs a transport call under a time-out; the promise rejects with a failure record when no answer comes. */
-async function withTimeout<T>(op: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs a transport call under a time-out, and gives it up when the caller's signal aborts; the promise
+ * rejects with a failure record when no answer comes.
+ */
+async function withTimeout<T>(op: string, timeout: number, run: (signal: AbortSignal) => Promise<T>, given?: AbortSignal): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, timeout)
+  const giveUp = () => controller.abort()
+  if (given?.aborted) giveUp()
+  given?.addEventListener('abort', giveUp)
   try {
+    if (controller.signal.aborted) throw new Error('abort')
     return await run(controller.signal)
   } catch (err) {
     throw failure(op, err, timedOut)
   } finally {
     clearTimeout(timer)
+    given?.removeEventListener('abort', giveUp)
   }
 }
 
@@ -198,7 +212,7 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
   let requestHook: RequestHook | null = null
   let responseHook: ResponseHook = defaultResponseHook
 
-  async function request(method: 'GET' | 'POST', path: string, params?: Params, header?: HeaderRecord): Promise<unknown> {
+  async function request(method: 'GET' | 'POST', path: string, params?: Params, header?: HeaderRecord, options?: RequestOptions): Promise<unknown> {
     let rc: RequestConfig = { method, path, params, header: layHeader(config.header, header) }
     if (requestHook) rc = requestHook(rc) ?? rc
 
@@ -221,7 +235,7 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
         : undefined
     let res: TransportResponse
     try {
-      res = await withTimeout('request', config.timeout, (signal) => transport.send({ method: rc.method, url, headers, body }, signal))
+      res = await withTimeout('request', config.timeout, (signal) => transport.send({ method: rc.method, url, headers, body }, signal), options?.signal)
     } finally {
       clearTimeout(loadingTimer)
       if (loadingShown) loadingEnded()
@@ -274,8 +288,8 @@ export function createHttpClient(initial: Partial<HttpConfig> = {}): HttpClient 
         }
       },
     },
-    get: (path, params, header) => request('GET', path, params, header),
-    post: (path, params, header) => request('POST', path, params, header),
+    get: (path, params, header, options) => request('GET', path, params, header, options),
+    post: (path, params, header, options) => request('POST', path, params, header, options),
     upload({ path, files, header, onProgress }) {
       // the multipart content type is the transport's; a JSON default must not go with it
       const wire = toWire(header ?? {})

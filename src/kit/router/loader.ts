@@ -46,6 +46,8 @@ export type PageLoader = (route: string) => Component | Promise<Component>
 
 let override: PageLoader | null = null
 const cache = new Map<string, Component>()
+// Pages whose code a start asks for at once, beside the page list rather than after it.
+const startPages = new Map<string, ModuleLoader>()
 
 function moduleDefault(mod: unknown): Component {
   return ((mod as { default?: Component } | null)?.default ?? mod) as Component
@@ -57,11 +59,20 @@ export async function loadPage(route: string): Promise<Component> {
   const known = cache.get(route)
   if (known) return known
   const entry = entryModules.get(route)
-  const load = entry ? () => entry : (await pageList()).get(route)
+  const load = entry ? () => entry : (startPages.get(route) ?? (await pageList()).get(route))
   if (!load) throw new Error(`no page file for ${route}`)
   const component = moduleDefault(await load())
   cache.set(route, component)
   return component
+}
+
+/**
+ * Starts loading the page that the start is about to open, from its own file: opening it then waits for that
+ * file alone, not for the page list first and the page's file after it.
+ */
+export function preloadPage(route: string, load: ModuleLoader): Promise<unknown> {
+  if (!startPages.has(route)) startPages.set(route, loadOnce(load))
+  return loadPage(route)
 }
 
 /** Tests: serve pages from the given loader instead of the page files (null restores them). */

@@ -161,7 +161,7 @@ describe('application details page', () => {
     await open({ applyId: IDS.inTurnRefused })
     expect(page().text()).toContain('请求失败，点击重新加载')
     overrides.delete(PROGRESS)
-    await page().get('.details__retry').trigger('click')
+    await page().get('[data-test="list-retry"]').trigger('click')
     await settle()
     expect(page().get('[data-test="details-state"]').text()).toBe('已拒绝')
     const details = () => sent.filter((s) => s.startsWith('/blade-user/detail'))

@@ -20,7 +20,10 @@ export const MENU_PALETTE = ['#4072f6', '#e2584d', '#57bef9', '#60d3ba', '#65c34
 
 export const COUNTER_LIMIT = 1000
 
-/** What a counter shows for a reply's `total`; null keeps the tile as it is (no usable total). */
+/** What a counter shows when its load failed: a missing value, as the personnel pages show one. */
+export const MISSING_COUNT = '--'
+
+/** What a counter shows for a reply's `total`; null when it gives no usable total. */
 export function counterText(total: unknown): string | null {
   const n = typeof total === 'number' ? total : typeof total === 'string' && /^\s*\d+\s*$/.test(total) ? Number(total) : NaN
   if (!Number.isFinite(n) || n < 0) return null

@@ -10,7 +10,7 @@ import { installServices } from '@/api'
 import { website } from '@/config/website'
 import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
 import { setupHttp } from '@/api/http'
-import { getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader, switchTab } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader, switchTab } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
 import { store, type MenuGroup } from '@/store'
 import workspaceTab from './index.vue'
@@ -26,6 +26,7 @@ const pages: Record<string, Component> = {
 let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
+let sent: string[]
 
 
 const item = (id: string, dictKey: string, dictValue: string, remark: string) => ({ id, dictKey, dictValue, remark })
@@ -47,7 +48,7 @@ beforeAll(() => {
 })
 
 beforeEach(async () => {
-  ;({ server, overrides } = await startServerSession())
+  ;({ server, overrides, sent } = await startServerSession())
   store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', account: '13800138000' } })
   store.$uStore({ name: 'vuex_menuList', value: MENU })
   store.$uStore({ name: 'autholist', value: ['11', '21', '22', '23'] })
@@ -78,11 +79,23 @@ describe('workspace tab', () => {
     expect(counters()).toEqual(['25', '27', '999+', '36'])
   })
 
-  it('a counter whose reply fails or is not 200 keeps "0"', async () => {
+  it('a counter whose load failed reads "--" and is asked again, alone, the next time the tab shows', async () => {
     overrides.set('/blade-custom/form_apply/copyCcMe', () => json({ code: 500, msg: 'x', data: null }))
     overrides.set('/blade-custom/form_apply/myApprovalPage?status=1', () => Promise.reject(new Error('offline')))
+    overrides.set('/blade-custom/form_apply/myLaunchPage', () => json({ code: 200, msg: '', data: { records: [] } }))
     await openWorkspace()
-    expect(counters()).toEqual(['25', '0', '999+', '0'])
+    expect(counters()).toEqual(['--', '--', '999+', '--'])
+
+    // the server answers again: shown anew, only the failed three are asked for
+    overrides.clear()
+    const asked = () => sent.filter((p) => p.startsWith('/blade-custom/form_apply/'))
+    const before = asked().length
+    await navigateTo('/pages/workspace/diet/index')
+    await settle(3)
+    await navigateBack()
+    await settle(3)
+    expect(counters()).toEqual(['25', '27', '999+', '36'])
+    expect(asked().slice(before).sort()).toEqual(['copyCcMe', 'myApprovalPage?status=1', 'myLaunchPage'].map((p) => `/blade-custom/form_apply/${p}`))
   })
 
   it('shows only the entries in scope, under the titles of their groups, in the colours of their positions', async () => {

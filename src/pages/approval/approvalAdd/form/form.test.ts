@@ -220,7 +220,7 @@ describe('form page', () => {
     await open('10003')
     expect(wrapper.get('[data-test="form-failed"]').text()).toContain('表单已停用')
     refuse = false
-    await wrapper.get('.form-page__retry').trigger('click')
+    await wrapper.get('[data-test="list-retry"]').trigger('click')
     await settle()
     expect(wrapper.find('[data-test="form-failed"]').exists()).toBe(false)
     expect(topEntry()!.view.title).toBe('请假申请')
