@@ -8,8 +8,8 @@ export interface WorkerSandboxOptions {
   limits?: SandboxLimits
   /** Added to the deadline for the messages between the page and the worker. */
   marginMs?: number
-  /** How long the worker may take to begin a run it was handed (its own set-up, not the hook's). */
-  startMs?: number
+  /** How long the worker may take for its own work around a run: setting it up, comparing what it left. */
+  workMs?: number
   /** How long the engine may take to load (the worker's script and the engine's WebAssembly). */
   loadMs?: number
   spawn?: () => Worker
@@ -27,7 +27,7 @@ interface Slot {
 export function createWorkerSandbox(options: WorkerSandboxOptions = {}): SandboxBackend {
   const limits = options.limits ?? SANDBOX_LIMITS
   const margin = options.marginMs ?? 50
-  const startMs = options.startMs ?? 2000
+  const workMs = options.workMs ?? 2000
   const loadMs = options.loadMs ?? 20_000
   const spawn = options.spawn ?? spawnWorker
   let slot: Slot | null = null
@@ -115,10 +115,10 @@ export function createWorkerSandbox(options: WorkerSandboxOptions = {}): Sandbox
           else if (m.kind === 'started') {
             started = true
             arm(limits.timeMs + margin, 'timeout')
-          } else if (m.kind === 'ran') clearTimeout(timer)
+          } else if (m.kind === 'ran') arm(workMs, 'output')
           else if (m.kind === 'outcome') finish(m.outcome)
         }
-        arm(startMs, 'unavailable')
+        arm(workMs, 'unavailable')
         s.worker.postMessage({ kind: 'run', id, script, inputText, options: runOptions } satisfies ToWorker)
       })
     } finally {
