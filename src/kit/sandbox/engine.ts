@@ -14,6 +14,11 @@ export interface Engine {
   liveContexts(): number
 }
 
+const PAGE = 64 * 1024
+/** The engine's build starts with 16 MB of memory. */
+const ENGINE_START_PAGES = 256
+const ENGINE_SLACK_PAGES = 64
+
 export function createEngine(limits: SandboxLimits = SANDBOX_LIMITS): Engine {
   let engine: QuickJSWASMModule | null = null
   let loading: Promise<void> | null = null
@@ -21,7 +26,11 @@ export function createEngine(limits: SandboxLimits = SANDBOX_LIMITS): Engine {
 
   function load(): Promise<void> {
     loading ??= import('quickjs-emscripten').then(async (q) => {
-      engine = await q.newQuickJSWASMModule()
+      // This build of the engine cannot measure its own allocations, so its memory limit only catches single
+      // huge ones; many smaller ones would grow it up to 2 GB. Its whole memory is bounded instead: what it
+      // starts with, the hook's share and a little for the engine's own needs.
+      const memory = new WebAssembly.Memory({ initial: ENGINE_START_PAGES, maximum: ENGINE_START_PAGES + Math.ceil(limits.memoryBytes / PAGE) + ENGINE_SLACK_PAGES })
+      engine = await q.newQuickJSWASMModule(q.newVariant(q.RELEASE_SYNC, { wasmMemory: memory }))
       run('function () {}', '[null,null,{}]')
     })
     return loading

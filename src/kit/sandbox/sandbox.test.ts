@@ -62,7 +62,7 @@ describe('sandbox on the real engine, in a worker', () => {
 
   it.each([
     ['an endless loop', 'function () { for (;;) {} }', ['timeout']],
-    // near its memory limit the engine may spend long in one step: the stop ends it if the limit does not
+    // the memory limit stops these, or the deadline on a machine slow enough
     ['a memory bomb', 'function () { const a = []; for (;;) a.push(new Uint8Array(1 << 20)) }', ['memory', 'timeout']],
     ['a growing list of long lists', "function () { var a = []; while (true) a.push(new Array(100000).fill('xxxxxxxx')) }", ['memory', 'timeout']],
     ['one huge allocation', 'function () { return "x".repeat(1 << 26) }', ['memory', 'timeout']],
@@ -97,6 +97,14 @@ describe('sandbox on the real engine, in a worker', () => {
     expect(after).toEqual([null, null, { n: 1 }])
     // a hostile hook is stopped by the sandbox's own limits, whatever the suite's default time-out
   }, 5_000)
+
+  it('holds a hook to its 16 MB however it allocates them', async () => {
+    const buffers = (n: number) => `function (v, d, w) { var a = []; for (var i = 0; i < ${n}; i++) a.push(new Uint8Array(1 << 20)); w.n = a.length }`
+    expect(await sandbox.run(buffers(8), [null, null, {}])).toEqual({ ok: true, changes: [{ path: [2, 'n'], value: 8 }] })
+    expect(await sandbox.run(buffers(40), [null, null, {}])).toEqual({ ok: false, failure: 'memory' })
+    // and the engine has its memory back for the next one
+    expect(await sandbox.run(buffers(8), [null, null, {}])).toEqual({ ok: true, changes: [{ path: [2, 'n'], value: 8 }] })
+  })
 
   it('a getter that loops while its result is read is cut off too', async () => {
     const r = await sandbox.run('function (v, d, w) { Object.defineProperty(w, "x", { enumerable: true, get() { for (;;) {} } }) }', [null, null, {}])
