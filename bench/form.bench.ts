@@ -79,9 +79,11 @@ async function typeAndTime(page: Page, keys: number): Promise<Timed> {
   return page.evaluate(() => (window as unknown as { __keyTimes: Timed }).__keyTimes)
 }
 
-async function measure(ctx: BenchContext, change: string | undefined): Promise<{ times: Timed; page: Page }> {
+async function measure(ctx: BenchContext, change: string | undefined, placeholder?: string): Promise<{ times: Timed; page: Page }> {
   const seed = defaultSeed()
-  seed.forms[LAB_CODE] = generatedForm(LAB_CODE, change)
+  const form = generatedForm(LAB_CODE, change)
+  if (placeholder !== undefined) form.formWidgets[0]!.placeholder = placeholder
+  seed.forms[LAB_CODE] = form
   const { baseURL } = await ctx.serve({ seed })
   const { page } = await ctx.newPhone()
   await toDietPage(page, baseURL)
@@ -124,6 +126,9 @@ export default defineBench({
         { figure: `${hostile.name}: changes that got through (typed text lost, field gone, label or hint changed, page reached)`, app: await changesThrough(page, times.frames.length, hostile), reference: 0, unit: 'count', goal: { maxRatio: 1 } },
       )
     }
+    // what drawing that hint costs the browser by itself: the same hint in the definition, no hook
+    const drawn = await measure(ctx, undefined, new Array(900001).join('z'))
+    rows.push({ figure: 'the large field as the definition\'s own hint, no hook: key press to next frame, median', app: median(drawn.times.frames), unit: 'ms' })
     return rows
   },
 })
