@@ -171,6 +171,8 @@ describe('dynamic form', { timeout: 360_000 }, () => {
     const note = f.locator('[data-key="note"] input')
     await note.fill('还能输入')
     await page.waitForTimeout(500)
+    // each stopped run is followed by a fresh engine: the three changes may still be on their way
+    while (warnings.filter((w) => w.includes('change hook')).length < 3) await page.waitForTimeout(50)
     assert.equal(await title.inputValue(), 'abc')
     assert.equal(await note.inputValue(), '还能输入')
     const hookWarnings = warnings.filter((w) => w.includes('change hook'))

@@ -2,11 +2,11 @@
 // inspection entry, the resignation and onboarding forms, a failed attachment and a retry, a double tap.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
-import { errorsOf, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
+import { confirmSheet, errorsOf, openRoute, pickFirst, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
@@ -44,21 +44,6 @@ async function openForm(page: Page, query: Record<string, string>): Promise<void
   const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, query))
   assert.equal(failed, false)
   await waitForTop(page, FORM)
-}
-
-/** The open bottom sheet's "确认" (pickers, calendar, region). */
-async function confirmSheet(page: Page, name?: string): Promise<void> {
-  const button = page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).last()
-  await button.waitFor()
-  if (name) await shot(page, name)
-  await button.tap()
-  await page.locator('.van-popup--bottom:visible').waitFor({ state: 'detached' }).catch(() => undefined)
-  await page.waitForTimeout(450)
-}
-
-async function pickFirst(page: Page, field: Locator, name?: string): Promise<void> {
-  await field.locator('.van-field').first().tap()
-  await confirmSheet(page, name)
 }
 
 /** The stand-in's own record of the user's latest application. */

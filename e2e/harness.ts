@@ -151,6 +151,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path
 }
 
+/** The open bottom sheet's "确认" (pickers, calendar, region); with a name, a screenshot of the sheet first. */
+export async function confirmSheet(page: Page, name?: string): Promise<void> {
+  const button = page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).last()
+  await button.waitFor()
+  if (name) {
+    // the sheet's opening animation
+    await page.waitForTimeout(450)
+    await screenshot(page, name)
+  }
+  await button.tap()
+  await page.locator('.van-popup--bottom:visible').waitFor({ state: 'detached' }).catch(() => undefined)
+  await page.waitForTimeout(450)
+}
+
+/** Opens the selector of a form field and takes what it offers first. */
+export async function pickFirst(page: Page, field: Locator, name?: string): Promise<void> {
+  await field.locator('.van-field').first().tap()
+  await confirmSheet(page, name)
+}
+
 // --- The app's page stack, as the e2e build puts it on window.__varemo ---
 
 export interface PageRecord {

@@ -1,6 +1,6 @@
 // What follows a change of a widget's values: its change hook (in the sandbox), the cascade to the sibling
 // that depends on it, then the silent check.
-import { applyPlain, type SandboxOutcome } from '@/kit/sandbox'
+import { applyPlain, type PlainPath, type RunOptions, type SandboxOutcome } from '@/kit/sandbox'
 import { childrenOf, companion, groupKey, groupPrefix, isOne, isRecord, LEAVE_GROUP, type FormDefinition, type FormModel, type FormWidget } from './formModel'
 
 export const LEAVE_START = groupKey(LEAVE_GROUP, 'widgetStartTime')
@@ -12,7 +12,9 @@ export const LEAVE_DETAILS_TEXT = '查看明细'
 export interface ChangeEnv {
   definition: FormDefinition
   model: FormModel
-  runHook(script: string, inputs: unknown[]): SandboxOutcome
+  runHook(script: string, inputs: unknown[], options: RunOptions): Promise<SandboxOutcome>
+  /** Whether a hook's result still counts: not once its page has gone or loaded its form again. */
+  current(): boolean
   /** The silent check after every change. */
   check(): void
   warn(message: string): void
@@ -20,47 +22,64 @@ export interface ChangeEnv {
 
 const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-function runHook(env: ChangeEnv, w: FormWidget, key: string, first: unknown, top: FormWidget | undefined): void {
+/**
+ * What a hook may not do to its inputs: the top widget keeps its `customId` and `type`, the changed widget
+ * stays in its place with its `prop` and `type`, and the value the user gave it stays.
+ */
+function keptPlaces(w: FormWidget, top: FormWidget | undefined): RunOptions {
+  if (!top) return { keepFilled: [[0]] }
+  const keep: PlainPath[] = [
+    [2, 'customId'],
+    [2, 'type'],
+  ]
+  const place = w === top || !Array.isArray(top.value) ? -1 : (top.value as unknown[]).indexOf(w)
+  if (place >= 0) keep.push([2, 'value', place, 'prop'], [2, 'value', place, 'type'])
+  return { keep, keepFilled: [[0]] }
+}
+
+/** Runs one hook and applies what it changed; false when its page has gone meanwhile. */
+async function runHook(env: ChangeEnv, w: FormWidget, key: string, first: unknown, top: FormWidget | undefined): Promise<boolean> {
   const { model } = env
-  const data = model[companion(key, '_data')]
-  const inputs = [first, data, top ?? null]
+  const inputs = [first, model[companion(key, '_data')], top ?? null]
   let outcome: SandboxOutcome
   try {
-    outcome = env.runHook(String(w.change), inputs)
+    outcome = await env.runHook(String(w.change), inputs, keptPlaces(w, top))
   } catch {
     outcome = { ok: false, failure: 'unavailable' }
   }
-  if (!outcome.ok) {
-    // never the hook's text or the values: they may hold personal data
-    env.warn(`[form] change hook of ${key} failed: ${outcome.failure}`)
-    return
-  }
-  outcome.outputs.forEach((out, i) => {
-    const original = inputs[i]
-    if (typeof original === 'object' && original !== null && typeof out === 'object' && out !== null && Array.isArray(original) === Array.isArray(out)) {
-      applyPlain(original as Record<string, unknown>, out as Record<string, unknown>)
+  if (!env.current()) return false
+  if (outcome.ok) {
+    try {
+      applyPlain(inputs, outcome.changes)
+    } catch {
+      outcome = { ok: false, failure: 'output' }
     }
-  })
+  }
+  // never the hook's text or the values: they may hold personal data
+  if (!outcome.ok) env.warn(`[form] change hook of ${key} failed: ${outcome.failure}`)
+  return true
 }
 
-/** Step 1 for one widget: its hook, behind the leave gate where it applies. */
-function hookStep(env: ChangeEnv, w: FormWidget, key: string, top: FormWidget | undefined): void {
+/** Step 1 for one widget: its hook, behind the leave gate where it applies; false once its page has gone. */
+async function hookStep(env: ChangeEnv, w: FormWidget, key: string, top: FormWidget | undefined): Promise<boolean> {
   const { model } = env
   if (key === LEAVE_START || key === LEAVE_END) {
     const type = model[companion(groupKey(LEAVE_GROUP, 'widgetHolidayType'), '_data')]
-    if (!hasValue(model[LEAVE_START]) || !hasValue(model[LEAVE_END]) || !isRecord(type) || !isOne(type.mode)) return
-    runHook(env, w, key, model[key], top)
+    if (!hasValue(model[LEAVE_START]) || !hasValue(model[LEAVE_END]) || !isRecord(type) || !isOne(type.mode)) return true
+    if (!(await runHook(env, w, key, model[key], top))) return false
     model[LEAVE_LABEL] = LEAVE_AUTO_TEXT
     model[companion(LEAVE_LABEL, '_btn_text')] = LEAVE_DETAILS_TEXT
-  } else if (w.prop === 'widgetReplacementTime') {
-    runHook(env, w, key, model[companion(key, '_value')], top)
-  } else {
-    runHook(env, w, key, model[key], top)
+    return true
   }
+  if (w.prop === 'widgetReplacementTime') return runHook(env, w, key, model[companion(key, '_value')], top)
+  return runHook(env, w, key, model[key], top)
 }
 
-/** The change handling of one widget under its value key; always ends with the silent check. */
-export function handleChange(env: ChangeEnv, widget: FormWidget, key: string): void {
+/**
+ * The change handling of one widget under its value key: its hook, then the cascade, each hook applied before
+ * the next runs; always ends with the silent check, unless the page has gone.
+ */
+export async function handleChange(env: ChangeEnv, widget: FormWidget, key: string): Promise<void> {
   const visited = new Set<string>()
   let w: FormWidget | undefined = widget
   let k = key
@@ -70,7 +89,7 @@ export function handleChange(env: ChangeEnv, widget: FormWidget, key: string): v
       visited.add(k)
       const prefix = groupPrefix(k)
       const top = (env.definition.formWidgets ?? []).find((t) => t.customId === prefix)
-      hookStep(env, w, k, top)
+      if (!(await hookStep(env, w, k, top))) return
       if (!w.cascaderItem || !top) break
       const next = childrenOf(top).find((c) => c.prop === w!.cascaderItem)
       if (!next) break
@@ -78,7 +97,7 @@ export function handleChange(env: ChangeEnv, widget: FormWidget, key: string): v
       w = next
     }
   } finally {
-    env.check()
+    if (env.current()) env.check()
   }
 }
 

@@ -175,7 +175,31 @@ describe('form page', () => {
     // each hook reads the model as it is when its turn comes
     expect(order).toEqual(['A:3', 'A:2', 'A:3'])
     await field('a').get('input').setValue('4')
+    await settle()
     expect(order.at(-1)).toBe('A:4')
+  })
+
+  it('while a hook takes its time typing goes on; each result is applied before the next hook reads the widget', async () => {
+    fakeSandbox.holdRuns(true)
+    fakeSandbox.script('ECHO', (value, _data, w) => {
+      const widget = w as { placeholder?: string }
+      widget.placeholder = `${widget.placeholder ?? ''}|${String(value)}`
+    })
+    serveForm({ formWidgets: [{ type: 'input', name: '甲', customId: 'a', change: 'ECHO', placeholder: '' }] })
+    await open()
+    const input = field('a').get('input')
+    await input.setValue('1')
+    await input.setValue('12')
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('12')
+    expect(fakeSandbox.runs).toHaveLength(1)
+    fakeSandbox.release()
+    fakeSandbox.release()
+    await settle()
+    const [first, second] = fakeSandbox.runs.map((r) => r.inputs as [string, unknown, { placeholder: string }])
+    // the second hook read the widget as the first one left it
+    expect(second![2].placeholder).toBe(`|${first![0]}`)
+    expect(input.attributes('placeholder')).toBe(`|${first![0]}|12`)
   })
 
   it('a hook that fails changes nothing and warns with its key and kind', async () => {

@@ -1,0 +1,149 @@
+// Hostile change hooks in a real form: the overtime form's reason, typed into with each hook in its
+// definition. Typing never waits for a hook, nothing reaches the page's objects, the field and its text stay,
+// and the form still sends.
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
+import { parseJson } from '../src/kit/http/json'
+import { buildUrl } from '../src/kit/router/query'
+import { errorsOf, inject, openRoute, pickFirst, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
+
+const FORM = 'pages/approval/approvalAdd/form/form'
+const DETAILS = 'pages/approval/approvalDetails'
+const CODE = '10009'
+const KEYS = 'abcdef'
+/** What a key press may wait for its frame, whatever a hook does. */
+const FRAME_LIMIT_MS = 100
+
+const HOOKS: [string, string][] = [
+  ['writes through __proto__', "function (v, d, t) { Object.defineProperty(t, '__proto__', { value: { __x: 1, polluted: 'yes' }, enumerable: true, writable: true, configurable: true }) }"],
+  ['fills its memory with long lists', "function (v, d, t) { var a = []; while (true) a.push(new Array(100000).fill('xxxxxxxx')) }"],
+  ['fills its memory with buffers', 'function () { const a = []; for (;;) a.push(new Uint8Array(1 << 20)) }'],
+  ['removes its widget', 'function (v, d, t) { for (var k in t) delete t[k] }'],
+  ['turns its widget into another', "function (v, d, t) { t.type = 'picture'; t.customId = 'other' }"],
+  ['writes a large field', "function (v, d, t) { t.placeholder = new Array(900001).join('z') }"],
+  ['loops for ever', 'function () { for (;;) {} }'],
+]
+
+let app: RunningApp
+
+before(async () => {
+  app = await startApp()
+})
+after(() => app?.close())
+
+const form = (page: Page) => page.locator(`[data-route="${FORM}"]`)
+const item = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`)
+
+/** The overtime form as the server sends it, with the hook on its reason. */
+async function withHook(page: Page, hook: string): Promise<void> {
+  await page.route('**/blade-custom/form/detail-by-code**', async (route) => {
+    const reply = await route.fetch()
+    const body = parseJson(await reply.text()) as { data?: { code?: string; formWidgets?: { customId?: string; change?: string }[] } }
+    for (const w of body.data?.formWidgets ?? []) if (w.customId === 'reason') w.change = hook
+    await route.fulfill({ response: reply, body: JSON.stringify(body) })
+  })
+}
+
+/** Times each key from its event to the frame after it, as a user sees it drawn. */
+async function timeKeys(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyTimes: number[] }
+    w.__keyTimes = []
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => w.__keyTimes.push(performance.now() - start)
+          channel.port2.postMessage(0)
+        })
+      },
+      true,
+    )
+  })
+}
+
+/** Opens the overtime form with the hook on its reason and types into the reason, timing each key. */
+async function typeReason(page: Page, hook: string): Promise<number[]> {
+  await withHook(page, hook)
+  const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, { code: CODE }))
+  assert.equal(failed, false)
+  await waitForTop(page, FORM)
+  const reason = item(page, 'reason').locator('textarea')
+  await reason.waitFor()
+  await timeKeys(page)
+  await reason.tap()
+  for (let i = 0; i < KEYS.length; i++) {
+    await page.keyboard.press(KEYS[i]!)
+    await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length >= n, i + 1)
+  }
+  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)
+}
+
+/** The rest of the overtime form, then "提交": the details page opens. */
+async function fillAndSend(page: Page): Promise<void> {
+  await pickFirst(page, item(page, '0576090_widgetStartTime'))
+  await pickFirst(page, item(page, '0576090_widgetEndTime'))
+  await item(page, '0576090_overtimeHours').locator('input').fill('2')
+  await form(page).getByRole('button', { name: '提交' }).tap()
+  await page.getByText('提交成功').waitFor()
+  await waitForTop(page, DETAILS)
+}
+
+function warningsOf(page: Page): string[] {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
+  return warnings
+}
+
+describe('hostile change hooks', { timeout: 300_000 }, () => {
+  for (const [name, hook] of HOOKS) {
+    it(`a hook that ${name} neither holds up typing nor reaches the page`, async () => {
+      const page = await signedInPage(app)
+      const warnings = warningsOf(page)
+      const times = await typeReason(page, hook)
+      assert.ok(Math.max(...times) <= FRAME_LIMIT_MS, `key press to frame: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+      const reason = item(page, 'reason').locator('textarea')
+
+      // every change has been handled: a warning each for a failing hook, the large field for the other
+      if (name === 'writes a large field') {
+        const hint = async () => ((await reason.getAttribute('placeholder')) ?? '').length
+        while ((await hint()) < 900_000 && !warnings.some((w) => w.includes('change hook'))) await page.waitForTimeout(50)
+        assert.deepEqual(warnings, [])
+      } else while (warnings.filter((w) => w.includes('change hook of reason failed')).length < KEYS.length) await page.waitForTimeout(50)
+      assert.ok(warnings.every((w) => !w.includes('function') && !w.includes(KEYS)))
+
+      const reached = await page.evaluate(() => [(window as unknown as { __x?: unknown }).__x, ({} as { polluted?: unknown }).polluted, Object.getPrototypeOf({}) === Object.prototype])
+      assert.deepEqual(reached, [undefined, undefined, true])
+      assert.equal(await reason.inputValue(), KEYS)
+      await screenshot(page, `form-hook-${name.replaceAll(' ', '-')}`)
+
+      await fillAndSend(page)
+      assert.deepEqual(errorsOf(page), [])
+      await page.context().close()
+    })
+  }
+
+  const ENGINE_FAULTS: Fault[] = ['hang', 'html500']
+  for (const fault of ENGINE_FAULTS) {
+    it(`an engine that cannot load (${fault}) leaves the form typing, checking and sending`, async () => {
+      const page = await signedInPage(app)
+      const warnings = warningsOf(page)
+      // the engine's WebAssembly, which the worker fetches
+      await page.context().route('**/*.wasm', inject(fault))
+      await typeReason(page, "function (v, d, t) { t.placeholder = '钩子' }")
+      if (fault !== 'hang') {
+        while (warnings.filter((w) => w.includes('change hook of reason failed: unavailable')).length < KEYS.length) await page.waitForTimeout(50)
+        assert.equal(warnings.filter((w) => w.includes('[sandbox] the script engine did not load')).length, 1)
+      }
+      assert.equal(await item(page, 'reason').locator('textarea').inputValue(), KEYS)
+      await fillAndSend(page)
+      assert.deepEqual(errorsOf(page), [])
+      await page.context().close()
+    })
+  }
+})
