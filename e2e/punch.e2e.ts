@@ -79,7 +79,8 @@ describe('punch clock', { timeout: 360_000 }, () => {
     await liveButton().tap()
     await liveButton().waitFor({ state: 'detached' })
     assert.equal(await checklist().isVisible(), false)
-    assert.match(await rows().nth(3).innerText(), /更新打卡/)
+    // offered once the page has its new fix after the punch ("定位中" meanwhile)
+    await rows().nth(3).getByText('更新打卡').waitFor()
   })
 
   it('far away, 重新定位 brings 更新外勤打卡: no photo is refused, a photo and a remark punch', async () => {
