@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { signedInChunk } from './scripts/signedInChunk.ts'
+import { iconFontSubset } from './scripts/iconFont.ts'
 
 // Nearly every function of the first chunk runs while the first screen is drawn. With this hint V8 compiles
 // them all while the chunk streams in, off the main thread, instead of each on its first call during the
@@ -30,8 +31,10 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     compileFirstChunkEagerly(),
+    // the icons the login page draws: its password field's eye
+    iconFontSubset(['eye-o', 'closed-eye']),
     // what src/shell/warmUp.ts loads for a signed-in start
-    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts']),
+    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts', 'src/kit/ui/iconFont.ts']),
     precompress(),
   ],
   base: './',

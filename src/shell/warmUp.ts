@@ -24,6 +24,8 @@ export const afterFirstPaint = loadOnce(() =>
 
 // the HTTP client and its JSON reader come with the first request otherwise, one after the other
 const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
+// the first screen's styles hold only the icons it draws
+const loadIconFont = () => import('@/kit/ui/iconFont')
 
 /**
  * `signedIn`: a stored session, so the launch opens the message tab at once. Everything that needs is asked for
@@ -33,7 +35,7 @@ const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
 export function warmUpAfterFirstPage(signedIn: boolean): void {
   if (signedIn) {
     const messageTab = preloadPage(MESSAGE_TAB.slice(1), () => import('@/pages/message/index.vue'))
-    void Promise.all([messageTab, loadServices(), loadHttp()]).catch(() => {})
+    void Promise.all([messageTab, loadServices(), loadHttp(), loadIconFont()]).catch(() => {})
   }
-  void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
+  void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), loadIconFont(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
 }
