@@ -148,3 +148,43 @@ describe('Vant controls whatever page loads first', { timeout: 360_000 }, () => 
     assert.deepEqual(errorsOf(page), [])
   })
 })
+
+const EYE = '[data-test="password"] [data-test="eye"]'
+
+/** The icon font's faces in the page: each face's code points, `all` for the whole font. */
+function iconFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => (/^U\+0-10FFFF$/i.test(f.unicodeRange) ? 'all' : f.unicodeRange)),
+  )
+}
+
+async function eyeOf(page: Page): Promise<Buffer> {
+  const eye = page.locator(EYE)
+  await eye.waitFor()
+  await page.evaluate(() => document.fonts.ready)
+  return eye.screenshot()
+}
+
+describe('the icon font', { timeout: 360_000 }, () => {
+  it('the login page draws its eye before the whole font has come, as it does after', async () => {
+    const held = await app.newPage()
+    // the whole font comes in the signed-in start's style sheet: hold that one
+    await held.route(/\/assets\/signedIn-[^/]*\.css$/, () => {})
+    await held.goto(app.baseURL)
+    const eye = (p: Page) => p.locator(EYE)
+    const early = [await eyeOf(held)]
+    await eye(held).tap()
+    early.push(await eyeOf(held))
+    assert.ok(!(await iconFaces(held)).includes('all'), 'the whole font is held back')
+
+    const page = await app.newPage()
+    await page.goto(app.baseURL)
+    await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && /^U\+0-10FFFF$/i.test(f.unicodeRange) && f.status === 'loaded'))
+    const late = [await eyeOf(page)]
+    await eye(page).tap()
+    late.push(await eyeOf(page))
+    assert.ok(!early[0]!.equals(early[1]!), 'the open eye is another glyph')
+    assert.ok(early[0]!.equals(late[0]!) && early[1]!.equals(late[1]!), "both eyes look the same with the first screen's glyphs and with the whole font")
+    assert.deepEqual([...errorsOf(held), ...errorsOf(page)], [])
+  })
+})
