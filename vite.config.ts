@@ -31,10 +31,10 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     compileFirstChunkEagerly(),
-    // the icons the login page draws: its password field's eye
-    iconFontSubset(['eye-o', 'closed-eye']),
+    // the icons of the first pages: the login page's password eye, the message tab's header
+    iconFontSubset(['eye-o', 'closed-eye', 'search', 'manager', 'warning-o']),
     // what src/shell/warmUp.ts loads for a signed-in start
-    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts', 'src/kit/ui/iconFont.ts']),
+    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts']),
     precompress(),
   ],
   base: './',

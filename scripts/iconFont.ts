@@ -1,8 +1,8 @@
 // Vant's icon font comes inside its icon styles as a 60 KB data address, a third of the first screen's bytes,
-// and the login page draws two of its glyphs. So the first screen's styles carry a font of only the icons it
-// draws, under the same family and limited to their code points, and the whole font comes in its own style
-// sheet with the signed-in start's files. A face defined later wins where both hold a glyph, and both draw it
-// from the same outlines, so nothing on the screen changes when the whole font arrives.
+// and the first pages (the login page, the message tab) draw five of its glyphs. So the first chunk's styles
+// carry a font of only those icons, under the same family and limited to their code points, and the whole font
+// comes in a style sheet of its own after the first paint. A face defined later wins where both hold a glyph,
+// and both draw it from the same outlines, so nothing on the screen changes when the whole font arrives.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
@@ -19,7 +19,7 @@ function codePoint(css: string, icon: string): number {
   return parseInt(m[1], 16)
 }
 
-/** `firstScreen`: the names of the icons the first screen draws. */
+/** `firstScreen`: the names of the icons that the first pages draw. */
 export function iconFontSubset(firstScreen: string[]): Plugin {
   const iconCss = createRequire(import.meta.url).resolve('vant/es/icon/index.css')
   const wholeFace = (): string => {

@@ -24,7 +24,7 @@ export const afterFirstPaint = loadOnce(() =>
 
 // the HTTP client and its JSON reader come with the first request otherwise, one after the other
 const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
-// the first screen's styles hold only the icons it draws
+// the first pages' styles hold only the icons they draw
 const loadIconFont = () => import('@/kit/ui/iconFont')
 
 /**
@@ -35,7 +35,7 @@ const loadIconFont = () => import('@/kit/ui/iconFont')
 export function warmUpAfterFirstPage(signedIn: boolean): void {
   if (signedIn) {
     const messageTab = preloadPage(MESSAGE_TAB.slice(1), () => import('@/pages/message/index.vue'))
-    void Promise.all([messageTab, loadServices(), loadHttp(), loadIconFont()]).catch(() => {})
+    void Promise.all([messageTab, loadServices(), loadHttp()]).catch(() => {})
   }
   void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), loadIconFont(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
 }
