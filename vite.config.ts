@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { signedInChunk } from './scripts/signedInChunk.ts'
+import { iconFontSubset } from './scripts/iconFont.ts'
 
 // Nearly every function of the first chunk runs while the first screen is drawn. With this hint V8 compiles
 // them all while the chunk streams in, off the main thread, instead of each on its first call during the
@@ -30,6 +31,8 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     compileFirstChunkEagerly(),
+    // the icons of the first pages: the login page's password eye, the message tab's header
+    iconFontSubset(['eye-o', 'closed-eye', 'search', 'manager', 'warning-o']),
     // what src/shell/warmUp.ts loads for a signed-in start
     signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts']),
     precompress(),

@@ -148,3 +148,87 @@ describe('Vant controls whatever page loads first', { timeout: 360_000 }, () => 
     assert.deepEqual(errorsOf(page), [])
   })
 })
+
+const EYE = '[data-test="password"] [data-test="eye"]'
+const SEARCH = '[data-route="pages/message/index"] [data-test="header-search"]'
+const WHOLE_FONT = /\/assets\/iconFont-[^/]*\.css$/
+
+/** The icon font's faces in the page: each face's code points, `all` for the whole font. */
+function iconFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => (/^U\+0-10FFFF$/i.test(f.unicodeRange) ? 'all' : f.unicodeRange)),
+  )
+}
+
+async function drawn(page: Page, selector: string): Promise<Buffer> {
+  const icon = page.locator(selector)
+  await icon.waitFor()
+  await page.evaluate(() => document.fonts.ready)
+  return icon.screenshot()
+}
+
+/** The message tab header's icons: search, the avatar's stand-in, the no-network notice. */
+const HEADER_ICONS = ['\ue710', '\ue6e0', '\ue743']
+
+/** How many pixels each glyph inks when drawn at 22 px in `family`, the page's own fonts at hand. */
+function inkOf(page: Page, glyphs: string[], family = 'vant-icon'): Promise<number[]> {
+  return page.evaluate(
+    async ({ glyphs, family }) => {
+      await document.fonts.load(`22px ${family}`, glyphs.join(''))
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 44
+      const g = canvas.getContext('2d')!
+      return glyphs.map((glyph) => {
+        g.clearRect(0, 0, 44, 44)
+        g.font = `22px ${family}`
+        g.fillText(glyph, 8, 30)
+        return g.getImageData(0, 0, 44, 44).data.filter((v, i) => i % 4 === 3 && v > 127).length
+      })
+    },
+    { glyphs, family },
+  )
+}
+
+function wholeFontLoaded(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && /^U\+0-10FFFF$/i.test(f.unicodeRange) && f.status === 'loaded'))
+}
+
+describe('the icon font', { timeout: 360_000 }, () => {
+  it('the first pages draw their icons before the whole font has come as they do after', async () => {
+    const held = await app.newPage()
+    // the whole font comes in a style sheet of its own: hold that one
+    await held.route(WHOLE_FONT, () => {})
+    await held.goto(app.baseURL)
+    const eyes = [await drawn(held, EYE)]
+    await held.locator(EYE).tap()
+    eyes.push(await drawn(held, EYE))
+    assert.ok(!(await iconFaces(held)).includes('all'), 'the whole font is held back')
+
+    const page = await app.newPage()
+    await page.goto(app.baseURL)
+    await wholeFontLoaded(page)
+    const wholeEyes = [await drawn(page, EYE)]
+    await page.locator(EYE).tap()
+    wholeEyes.push(await drawn(page, EYE))
+    assert.ok(!eyes[0]!.equals(eyes[1]!), 'the open eye is another glyph')
+    assert.ok(eyes[0]!.equals(wholeEyes[0]!) && eyes[1]!.equals(wholeEyes[1]!), "both eyes look the same with the first pages' glyphs and with the whole font")
+
+    // a signed-in start: the message tab's header draws its icons from the first pages' glyphs until the whole
+    // font comes, which may place them a fraction of a pixel apart: the same outlines, so the same ink
+    const signedIn = await signedInPage(app)
+    await wholeFontLoaded(signedIn)
+    const late = await inkOf(signedIn, HEADER_ICONS)
+    await signedIn.route(WHOLE_FONT, () => {})
+    await signedIn.reload()
+    await waitForTop(signedIn, 'pages/message/index')
+    await signedIn.locator(SEARCH).waitFor()
+    assert.ok(!(await iconFaces(signedIn)).includes('all'), 'the whole font is held back')
+    const early = await inkOf(signedIn, HEADER_ICONS)
+    const fallback = await inkOf(signedIn, HEADER_ICONS, 'sans-serif')
+    HEADER_ICONS.forEach((icon, i) => {
+      assert.ok(Math.abs(early[i]! - late[i]!) <= late[i]! * 0.05, `${icon}: ${early[i]} inked pixels early, ${late[i]} with the whole font`)
+      assert.notEqual(early[i], fallback[i], `${icon} is not drawn by a fallback font`)
+    })
+    assert.deepEqual([...errorsOf(held), ...errorsOf(page), ...errorsOf(signedIn)], [])
+  })
+})

@@ -24,6 +24,8 @@ export const afterFirstPaint = loadOnce(() =>
 
 // the HTTP client and its JSON reader come with the first request otherwise, one after the other
 const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())
+// the first pages' styles hold only the icons they draw
+const loadIconFont = () => import('@/kit/ui/iconFont')
 
 /**
  * `signedIn`: a stored session, so the launch opens the message tab at once. Everything that needs is asked for
@@ -35,5 +37,5 @@ export function warmUpAfterFirstPage(signedIn: boolean): void {
     const messageTab = preloadPage(MESSAGE_TAB.slice(1), () => import('@/pages/message/index.vue'))
     void Promise.all([messageTab, loadServices(), loadHttp()]).catch(() => {})
   }
-  void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
+  void afterFirstPaint().then(() => Promise.all([loadServices(), loadHttp(), loadIconFont(), preloadUi(), loadPageParts(), loadDigest()]).catch(() => {}))
 }
