@@ -266,6 +266,8 @@ export async function signedInPage(app: RunningApp, context?: BrowserContextOpti
   await page.goto(app.baseURL)
   await waitForApp(page)
   await waitForTop(page, 'pages/login/index')
+  // the launch has decided once its splash is gone: the login page then stays the one typed into
+  await page.waitForSelector('#splash', { state: 'hidden' })
   await signInByPassword(page, account.password, account.phone)
   await waitForTop(page, 'pages/message/index')
   return page

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, tapUntil, waitForTop, type RunningApp } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
 import { backDuringWait, countRequests, failEachWay, failureTextOf, tapTwice } from './saves'
 
@@ -315,8 +315,8 @@ describe('the resignation application page', { timeout: 360_000 }, () => {
     await calendar.waitFor({ state: 'hidden' })
     assert.match(await form.locator('[data-test="entryDate"]').innerText(), /^\d{4}-\d{2}-\d{2}$/)
     // closed without a choice: unchanged
-    await form.locator('[data-test="leaveDate"]').tap()
-    await page.locator('.van-calendar').waitFor()
+    // tapped within the page's tap guard of "确定": tap again until the calendar opens
+    await tapUntil(form.locator('[data-test="leaveDate"]'), () => page.locator('.van-calendar').isVisible())
     await page.locator('.van-popup .van-popup__close-icon').last().tap()
     await page.waitForTimeout(500)
     assert.equal(await form.locator('[data-test="leaveDate"]').innerText(), '请选择')

@@ -3,20 +3,23 @@ import { nodeWorkers } from '@/test/nodeWorker'
 import { applyPlain, UnsafeData } from './index'
 import { createWorkerSandbox } from './browser'
 import { settleRun } from './plain'
-import type { PlainChange, RunOptions, SandboxOutcome } from './types'
+import { SANDBOX_LIMITS, type PlainChange, type RunOptions, type SandboxBackend, type SandboxOutcome } from './types'
 
 // the real engine in a real worker thread (through a variable: Vite would make a literal URL a web address)
 const here = import.meta.url
 const workers = nodeWorkers(new URL('./worker.ts', here))
 const sandbox = createWorkerSandbox({ spawn: workers.spawn })
-beforeAll(() => sandbox.load())
+// The same sandbox with room to spare in time, for what a run does rather than how long it may take: a busy
+// machine can stretch an ordinary run past the 50 ms deadline, and these cases are not about the deadline.
+const roomy = createWorkerSandbox({ spawn: workers.spawn, limits: { ...SANDBOX_LIMITS, timeMs: 2_000 } })
+beforeAll(() => Promise.all([sandbox.load(), roomy.load()]))
 afterAll(() => workers.endAll())
 
 const widget = () => ({ customId: 'g1', value: [{ prop: 'a', value: [{ label: 'x', value: '1' }] }, { prop: 'b', display: 0 }] })
 
 /** The inputs as the run left them, applied onto fresh copies of them. */
-async function runAndApply(script: string, inputs: unknown[], options?: RunOptions): Promise<{ outcome: SandboxOutcome; after: unknown[] }> {
-  const outcome = await sandbox.run(script, inputs, options)
+async function runAndApply(script: string, inputs: unknown[], options?: RunOptions, box: SandboxBackend = roomy): Promise<{ outcome: SandboxOutcome; after: unknown[] }> {
+  const outcome = await box.run(script, inputs, options)
   const after = JSON.parse(JSON.stringify(inputs)) as unknown[]
   if (outcome.ok) applyPlain(after, outcome.changes)
   return { outcome, after }
@@ -49,7 +52,7 @@ describe('sandbox on the real engine, in a worker', () => {
   })
 
   it('starts each run afresh', async () => {
-    await sandbox.run('function () { globalThis.leak = 1; Object.prototype.polluted = 1 }', [null, null, {}])
+    await roomy.run('function () { globalThis.leak = 1; Object.prototype.polluted = 1 }', [null, null, {}])
     const { after } = await runAndApply('function (v, d, w) { w.t = typeof leak + typeof ({}).polluted }', [null, null, {}])
     expect(after).toEqual([null, null, { t: 'undefinedundefined' }])
   })
@@ -62,10 +65,9 @@ describe('sandbox on the real engine, in a worker', () => {
 
   it.each([
     ['an endless loop', 'function () { for (;;) {} }', ['timeout']],
-    // the memory limit stops these, or the deadline on a machine slow enough
-    ['a memory bomb', 'function () { const a = []; for (;;) a.push(new Uint8Array(1 << 20)) }', ['memory', 'timeout']],
-    ['a growing list of long lists', "function () { var a = []; while (true) a.push(new Array(100000).fill('xxxxxxxx')) }", ['memory', 'timeout']],
-    ['one huge allocation', 'function () { return "x".repeat(1 << 26) }', ['memory', 'timeout']],
+    ['a memory bomb', 'function () { const a = []; for (;;) a.push(new Uint8Array(1 << 20)) }', ['memory']],
+    ['a growing list of long lists', "function () { var a = []; while (true) a.push(new Array(100000).fill('xxxxxxxx')) }", ['memory']],
+    ['one huge allocation', 'function () { return "x".repeat(1 << 26) }', ['memory']],
     ['a syntax error', 'function ( {', ['compile']],
     ['text that is no function', '42', ['compile']],
     ['a throw', 'function () { throw new Error("nope") }', ['throw']],
@@ -80,10 +82,12 @@ describe('sandbox on the real engine, in a worker', () => {
     ['emptying the value the user gave', 'function (v) { v.length = 0 }', ['output']],
     ['a replaced JSON.stringify looping', 'function (v, d, w) { JSON.stringify = function () { for (;;) {} } }', ['ok']],
   ])('%s is reported and changes nothing', async (_name, script, kinds) => {
+    // the deadline's own cases on the real limits, the others with time to spare
+    const box = kinds[0] === 'timeout' ? sandbox : roomy
     // a fresh worker may still be warming after the case before: that is not this run's time
-    await sandbox.load()
+    await box.load()
     const started = Date.now()
-    const r = await sandbox.run(script, [['typed'], null, { customId: 'reason', type: 'textarea', keep: 1 }], KEEP)
+    const r = await box.run(script, [['typed'], null, { customId: 'reason', type: 'textarea', keep: 1 }], KEEP)
     if (kinds[0] === 'ok') expect(r).toEqual({ ok: true, changes: [] })
     else {
       expect(r.ok).toBe(false)
@@ -93,17 +97,17 @@ describe('sandbox on the real engine, in a worker', () => {
     if (!r.ok && r.failure === 'timeout') expect(Date.now() - started).toBeLessThan(1000)
     expect(sandbox.liveContexts()).toBe(0)
     // the sandbox still works afterwards, on a fresh worker where the run was stopped
-    const { after } = await runAndApply('function (v, d, w) { w.n = 1 }', [null, null, {}])
+    const { after } = await runAndApply('function (v, d, w) { w.n = 1 }', [null, null, {}], undefined, box)
     expect(after).toEqual([null, null, { n: 1 }])
     // a hostile hook is stopped by the sandbox's own limits, whatever the suite's default time-out
   }, 5_000)
 
   it('holds a hook to its 16 MB however it allocates them', async () => {
     const buffers = (n: number) => `function (v, d, w) { var a = []; for (var i = 0; i < ${n}; i++) a.push(new Uint8Array(1 << 20)); w.n = a.length }`
-    expect(await sandbox.run(buffers(8), [null, null, {}])).toEqual({ ok: true, changes: [{ path: [2, 'n'], value: 8 }] })
-    expect(await sandbox.run(buffers(40), [null, null, {}])).toEqual({ ok: false, failure: 'memory' })
+    expect(await roomy.run(buffers(8), [null, null, {}])).toEqual({ ok: true, changes: [{ path: [2, 'n'], value: 8 }] })
+    expect(await roomy.run(buffers(40), [null, null, {}])).toEqual({ ok: false, failure: 'memory' })
     // and the engine has its memory back for the next one
-    expect(await sandbox.run(buffers(8), [null, null, {}])).toEqual({ ok: true, changes: [{ path: [2, 'n'], value: 8 }] })
+    expect(await roomy.run(buffers(8), [null, null, {}])).toEqual({ ok: true, changes: [{ path: [2, 'n'], value: 8 }] })
   })
 
   it('a getter that loops while its result is read is cut off too', async () => {

@@ -12,7 +12,7 @@ import { tabBarState } from '@/kit/router/page-api'
 import { fakeUi } from '@/kit/ui/fake'
 import { TAP_GUARD_MS } from '@/shell/noMultipleClicks'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { json, settle, startServerSession, stubPage, until, type ServerSession } from '@/test/serverSession'
 import approvalPage from './approval.vue'
 import operationPage from './operationApproval.vue'
 import revokePage from './revokeApproval.vue'
@@ -88,6 +88,7 @@ describe('approvals tab', () => {
     expect(tabBarState.hidden).toBe(true)
     expect(wrapper.get('[data-test="approval-add"]').isVisible()).toBe(false)
     resolve([3])
+    const closed = performance.now()
     await settle()
     const [list, sources] = listRequests()
     expect(query(list!)).toEqual({ current: '1', size: '10', status: '3' })
@@ -96,10 +97,11 @@ describe('approvals tab', () => {
     const labels = pane(3).findAll('[data-test="card-label"]').map((l) => l.text())
     expect(labels.length).toBeGreaterThan(0)
     expect(new Set(labels)).toEqual(new Set(['已拒绝']))
-    // back 100 ms after the list closed
+    // back 100 ms after the list closed, not before
     expect(tabBarState.hidden).toBe(true)
-    await wait(120)
+    await until(() => !tabBarState.hidden)
     expect(tabBarState.hidden).toBe(false)
+    expect(performance.now() - closed).toBeGreaterThanOrEqual(95)
   })
 
   it('the form filter lists the server\'s forms after "全部审批" and narrows the list to the chosen one', async () => {
