@@ -52,41 +52,69 @@ function compare(op: unknown, v: unknown, list: string[], text: string, ref: unk
   }
 }
 
+/** A display test compiled from a widget's conditions: only the values of the form are left to read. */
+export type DisplayTest = (model: FormModel) => boolean
+
 /** One `widgetConditions` entry: the reference is `standardValue` before "###", split at "," for lists. */
-export function whetherDisplayRule(cond: WidgetCondition, model: FormModel): boolean {
-  let v = model[String(cond.sourceWidget ?? '')]
-  if (!isEmpty(cond.sourceChild)) v = isRecord(v) ? v[String(cond.sourceChild)] : undefined
+function ruleTest(cond: WidgetCondition): DisplayTest {
+  const source = String(cond.sourceWidget ?? '')
+  const child = isEmpty(cond.sourceChild) ? undefined : String(cond.sourceChild)
   const r = isEmpty(cond.standardValue) ? '' : String(cond.standardValue).split('###')[0]
-  return compare(cond.conditionType, v, r.split(','), r, r)
+  const list = r.split(',')
+  const op = cond.conditionType
+  return (model) => {
+    let v = model[source]
+    if (child !== undefined) v = isRecord(v) ? v[child] : undefined
+    return compare(op, v, list, r, r)
+  }
 }
 
 /** One `displayRules` condition: the reference `value` is taken as it is. */
-export function whetherDisplayRule_detailed(cond: DisplayRuleCondition, model: FormModel): boolean {
-  const v = model[String(cond.name ?? '')]
+function detailedTest(cond: DisplayRuleCondition): DisplayTest {
+  const name = String(cond.name ?? '')
   const ref = cond.value
   const list = texts(Array.isArray(ref) ? ref : [ref])
-  return compare(cond.sign, v, list, isEmpty(ref) ? '' : String(ref), ref)
+  const text = isEmpty(ref) ? '' : String(ref)
+  const sign = cond.sign
+  return (model) => compare(sign, model[name], list, text, ref)
 }
+
+export const whetherDisplayRule = (cond: WidgetCondition, model: FormModel): boolean => ruleTest(cond)(model)
+
+export const whetherDisplayRule_detailed = (cond: DisplayRuleCondition, model: FormModel): boolean => detailedTest(cond)(model)
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
+/** One group of tests holding is enough; within a group, all must hold. */
+const anyGroup =
+  (groups: DisplayTest[][]): DisplayTest =>
+  (model) =>
+    groups.some((g) => g.every((t) => t(model)))
+
+const always: DisplayTest = () => true
+
 /**
- * Whether a widget is shown by its conditions. `widgetConditions` are grouped by `parentId`, one group
- * holding is enough; without them, `displayRules` (one rule holding is enough) count except on row widgets.
+ * Whether a widget is shown by its conditions, as a test on the form's values. `widgetConditions` are grouped
+ * by `parentId`, one group holding is enough; without them, `displayRules` (one rule holding is enough) count
+ * except on row widgets. A key press re-runs the test alone: the conditions are read once per change of the widget.
  */
-export function whetherDisplay(item: FormWidget, model: FormModel, rows = false): boolean {
+export function displayTest(item: FormWidget, rows = false): DisplayTest {
   const conditions = listOf(item.widgetConditions).filter(isRecord) as WidgetCondition[]
   if (conditions.length > 0) {
-    const groups = new Map<string, WidgetCondition[]>()
+    const groups = new Map<string, DisplayTest[]>()
     for (const c of conditions) {
       const id = String(c.parentId ?? '')
-      groups.set(id, [...(groups.get(id) ?? []), c])
+      const group = groups.get(id)
+      if (group) group.push(ruleTest(c))
+      else groups.set(id, [ruleTest(c)])
     }
-    return [...groups.values()].some((g) => g.every((c) => whetherDisplayRule(c, model)))
+    return anyGroup([...groups.values()])
   }
   const rules = listOf(item.displayRules)
-  if (!rows && rules.length > 0) {
-    return rules.some((rule) => listOf(rule).filter(isRecord).every((c) => whetherDisplayRule_detailed(c as DisplayRuleCondition, model)))
-  }
-  return true
+  if (!rows && rules.length > 0) return anyGroup(rules.map((rule) => listOf(rule).filter(isRecord).map((c) => detailedTest(c as DisplayRuleCondition))))
+  return always
+}
+
+export function whetherDisplay(item: FormWidget, model: FormModel, rows = false): boolean {
+  return displayTest(item, rows)(model)
 }

@@ -242,4 +242,20 @@ describe('drawing', () => {
     expect(model.g_p).toBe('ab')
     expect(changes).toEqual(['g_p', 'g_p'])
   })
+
+  it('display conditions follow the values, and a condition changed in place (as a hook may) counts at once', async () => {
+    const conditions = [{ parentId: 'a', sourceWidget: 'g_src', conditionType: 'not', standardValue: '隐藏' }]
+    const { wrapper, model, widget } = mountItem({ type: 'input', label: 'x', prop: 'p', widgetConditions: conditions }, 'g_p')
+    const shown = () => wrapper.find('.form-item').exists() && wrapper.get('.form-item').isVisible()
+    expect(shown()).toBe(true)
+    model.g_src = '隐藏'
+    await settle()
+    expect(shown()).toBe(false)
+    ;(widget.widgetConditions as { standardValue: string }[])[0]!.standardValue = '别的'
+    await settle()
+    expect(shown()).toBe(true)
+    ;(widget.widgetConditions as unknown[]).push({ parentId: 'a', sourceWidget: 'g_src', conditionType: 'is', standardValue: '没有' })
+    await settle()
+    expect(shown()).toBe(false)
+  })
 })

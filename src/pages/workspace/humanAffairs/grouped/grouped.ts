@@ -283,13 +283,21 @@ export function removeRecord(groups: FormGroup[], maps: readonly Values[], g: nu
     const from = recordKeys(rec, g, r + 1 + k)
     return maps.map((m) => from.map((key) => (key in m ? m[key] : undefined)))
   })
-  for (let i = r; i < recs.length; i++) for (const key of recordKeys(recs[i], g, i)) for (const m of maps) delete m[key]
+  const stale: string[] = []
+  for (let i = r; i < recs.length; i++) stale.push(...recordKeys(recs[i], g, i))
   const [gone] = recs.splice(r, 1)
+  const next = maps.map(() => new Map<string, string>())
   moved.forEach((perMap, k) => {
     const to = recordKeys(recs[r + k], g, r + k)
     perMap.forEach((vals, mi) => vals.forEach((v, ki) => {
-      if (v !== undefined) maps[mi][to[ki]] = v
+      if (v !== undefined) next[mi].set(to[ki], v)
     }))
+  })
+  // only the keys whose value changes are written: most stay as they were (an empty field under a key that an
+  // empty field had), and each write redraws what reads it
+  maps.forEach((m, mi) => {
+    for (const key of stale) if (!next[mi].has(key) && key in m) delete m[key]
+    for (const [key, v] of next[mi]) if (!(key in m) || m[key] !== v) m[key] = v
   })
   return gone
 }
