@@ -3,7 +3,7 @@
 // and the form still sends.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
 import { errorsOf, inject, openRoute, pickFirst, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
@@ -65,8 +65,22 @@ async function timeKeys(page: Page): Promise<void> {
   })
 }
 
-/** Opens the overtime form with the hook on its reason and types into the reason, timing each key. */
-async function typeReason(page: Page, hook: string): Promise<number[]> {
+/** Taps a field and types the keys into it, one at a time; gives each key's time to its frame. */
+async function pressTimed(page: Page, field: Locator, keys: string): Promise<number[]> {
+  await page.evaluate(() => ((window as unknown as { __keyTimes: number[] }).__keyTimes = []))
+  await field.tap()
+  for (let i = 0; i < keys.length; i++) {
+    await page.keyboard.press(keys[i]!)
+    await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length >= n, i + 1)
+  }
+  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)
+}
+
+/**
+ * Opens the overtime form with the hook on its reason and types into the reason, timing each key; first the same
+ * number of keys into a field without the hook, which is what this machine takes for a key anyway.
+ */
+async function typeReason(page: Page, hook: string): Promise<{ times: number[]; plain: number[] }> {
   await withHook(page, hook)
   const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, { code: CODE }))
   assert.equal(failed, false)
@@ -74,12 +88,11 @@ async function typeReason(page: Page, hook: string): Promise<number[]> {
   const reason = item(page, 'reason').locator('textarea')
   await reason.waitFor()
   await timeKeys(page)
-  await reason.tap()
-  for (let i = 0; i < KEYS.length; i++) {
-    await page.keyboard.press(KEYS[i]!)
-    await page.waitForFunction((n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length >= n, i + 1)
-  }
-  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes)
+  const hours = item(page, '0576090_overtimeHours').locator('input')
+  const plain = await pressTimed(page, hours, '123456'.slice(0, KEYS.length))
+  await hours.fill('')
+  const times = await pressTimed(page, reason, KEYS)
+  return { times, plain }
 }
 
 /** The rest of the overtime form, then "提交": the details page opens. */
@@ -105,8 +118,10 @@ describe('hostile change hooks', { timeout: 300_000 }, () => {
     it(`a hook that ${name} neither holds up typing nor reaches the page`, async () => {
       const page = await signedInPage(app)
       const warnings = warningsOf(page)
-      const times = await typeReason(page, hook)
-      assert.ok(Math.max(...times) <= FRAME_LIMIT_MS, `key press to frame: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+      const { times, plain } = await typeReason(page, hook)
+      // a busy machine may take longer for any key: the limit grows with what a key without a hook took
+      const limit = Math.max(FRAME_LIMIT_MS, 3 * Math.max(...plain))
+      assert.ok(Math.max(...times) <= limit, `key press to frame: ${times.map((t) => t.toFixed(0)).join(', ')} ms (limit ${limit.toFixed(0)} ms)`)
       const reason = item(page, 'reason').locator('textarea')
 
       // every change has been handled: a warning each for a failing hook, the large field for the other

@@ -90,9 +90,9 @@ const files = chosen.length
   : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => join('e2e', f))
 if (files.length === 0) fail('no browser tests (e2e/*.e2e.ts) found')
 
-// Each file starts its own stand-in server and Chromium, so files run side by side, one per core: a browser
-// test mostly waits for its page, so the cores are not its limit. E2E_CONCURRENCY overrides.
-const concurrency = Number(process.env.E2E_CONCURRENCY) || availableParallelism()
+// Each file starts its own stand-in server and Chromium, so files run side by side; a browser with its
+// renderer takes about two cores, so that a second run beside this one still finds room. E2E_CONCURRENCY overrides.
+const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 2))
 const status = run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], {
   env: { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: process.env.E2E_DIST || OUT_DIR },
 })
