@@ -205,15 +205,14 @@ describe('launch and session end', { timeout: 270_000 }, () => {
       const grant = await signInOnServer(app)
       const { page, requests } = await phone({ ...agedSession(grant, 60), vuex_token: grant.access_token })
       await page.route(onPath(path), (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"success":false,"msg":"请求未授权"}' }))
-      const started = Date.now()
       await page.goto(app.baseURL)
       await waitForApp(page)
       await waitForTop(page, LOGIN)
       await page.waitForSelector('#splash', { state: 'detached' })
       const signIn = page.getByRole('button', { name: '登录', exact: true })
       await signIn.waitFor()
-      // no wait of its own: well inside the launch's 10 s limit for a silent server, however busy the machine
-      assert.ok(Date.now() - started < 9_000, 'without waiting out a limit')
+      // it did not wait out the launch's limit for a silent server: that way ends with its network toast
+      assert.equal(await page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试', visible: true }).count(), 0, 'without waiting out a limit')
 
       // "登录" takes the tap: the sign-in goes out
       const tokenRequest = page.waitForRequest((r) => r.url().includes(TOKEN_PATH))
