@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { currentPages, errorsOf, screenshot, signedInPage, startApp, tapUntil, waitForTop, type RunningApp } from './harness'
 
 let app: RunningApp
 
@@ -39,12 +39,17 @@ async function openGroup(page: Page, title: string): Promise<void> {
   await top(page).locator('[data-test="news-row"]').first().waitFor()
 }
 
-/** Taps a message and gives the route and query of the page on top afterwards. */
-async function tapMessage(page: Page, title: string): Promise<{ route: string; options: Record<string, string> }> {
-  // the list takes one tap a second
-  await page.waitForTimeout(1000)
-  await newsRow(page, title).tap()
-  await page.waitForTimeout(400)
+/**
+ * Taps a message and gives the route and query of the page on top afterwards: once `opens` is on top (the list
+ * takes one tap a second, so a tap too soon is tried again), or, for a message that opens nothing, a while after.
+ */
+async function tapMessage(page: Page, title: string, opens: string | null): Promise<{ route: string; options: Record<string, string> }> {
+  if (opens) await tapUntil(newsRow(page, title), async () => (await currentPages(page)).at(-1)!.route !== LIST)
+  else {
+    await page.waitForTimeout(1000)
+    await newsRow(page, title).tap()
+    await page.waitForTimeout(400)
+  }
   return (await currentPages(page)).at(-1)!
 }
 
@@ -134,7 +139,7 @@ describe('messages', { timeout: 540_000 }, () => {
         await openGroup(page, group)
         openGroupTitle = group
       }
-      const opened = await tapMessage(page, message)
+      const opened = await tapMessage(page, message, route)
       if (route === null) {
         assert.equal(opened.route, LIST, `${message} opens nothing`)
         continue
