@@ -33,7 +33,8 @@ async function back(page: Page, to: string): Promise<void> {
 }
 
 async function openGroup(page: Page, title: string): Promise<void> {
-  await groupRow(page, title).tap()
+  // a tap within the tab's tap guard of the one before is tried again
+  await tapUntil(groupRow(page, title), async () => (await currentPages(page)).at(-1)!.route === LIST)
   const pages = await waitForTop(page, LIST)
   assert.equal(pages.at(-1)!.options.title, title)
   await top(page).locator('[data-test="news-row"]').first().waitFor()
