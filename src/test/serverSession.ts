@@ -1,14 +1,23 @@
 // Component tests of pages against the stand-in server in-process, signed in as the demo user.
+//   beforeEach(async () => {
+//     ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: ME }, first: '/pages/workspace/index' }))
+//   })
+//   afterEach(closeServerSession)
 import { createHash } from 'node:crypto'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../mock-server/app'
 import { DEMO_ACCOUNT } from '../../mock-server/config'
 import { createServerTransport } from '../../mock-server/transport'
+import { installServices } from '@/api'
+import { setupHttp } from '@/api/http'
 import { website } from '@/config/website'
-import { useTransport, type TransportResponse } from '@/kit/http'
+import { currentTransport, useTransport, type TransportRequest, type TransportResponse } from '@/kit/http'
+import { PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { store } from '@/store'
+import type { EntryName, SessionState } from '@/store/types'
 
 /** An answer in place of the server's; undefined lets the request through to the server. */
 export type Override = () => TransportResponse | Promise<TransportResponse | undefined> | undefined
@@ -47,8 +56,35 @@ function matches(key: string, pathAndQuery: string, path: string): boolean {
   return key === pathAndQuery || key === path || path.endsWith(key)
 }
 
-/** A fresh stand-in server behind the kit's HTTP client, and the demo user's token in the store. */
-export async function startServerSession(): Promise<ServerSession> {
+export interface SessionOptions {
+  /** Store entries the test starts with besides the token (vuex_user, buttonAuth, ...). */
+  state?: Partial<SessionState>
+}
+
+export interface PageSession extends ServerSession {
+  /** The kit's page stack, mounted on the document. */
+  wrapper: VueWrapper
+}
+
+let appConnected = false
+
+/** The app's HTTP client and service registry, set up once a test file as the app's start does. */
+export function connectApp(): void {
+  if (appConnected) return
+  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
+  installServices()
+  appConnected = true
+}
+
+/** What the running test opened, for closeServerSession. */
+let running: { session: ServerSession; wrapper?: VueWrapper } | null = null
+
+/**
+ * A fresh stand-in server behind the kit's HTTP client, the demo user's token and the given entries in the
+ * store. End it with closeServerSession.
+ */
+export async function startServerSession(options: SessionOptions = {}): Promise<ServerSession> {
+  connectApp()
   const server = buildServer()
   const inner = createServerTransport(server)
   const session: ServerSession = { server, overrides: new Map(), sent: [] }
@@ -84,5 +120,48 @@ export async function startServerSession(): Promise<ServerSession> {
     }).toString(),
   })
   store.$uStore({ name: 'vuex_token', value: (res.json() as { access_token: string }).access_token })
+  for (const [name, value] of Object.entries(options.state ?? {})) store.$uStore({ name: name as EntryName, value } as never)
+  running = { session }
   return session
+}
+
+/** Shows `see` every request the app sends from now on, before it goes on its way. */
+export function watchSends(see: (req: TransportRequest) => void): void {
+  const inner = currentTransport()
+  useTransport({
+    send(req, signal) {
+      see(req)
+      return inner.send(req, signal)
+    },
+    upload: (req, signal) => inner.upload(req, signal),
+  })
+}
+
+/**
+ * A server session with the kit's page stack mounted over `pages` (every other route a stub page), after a
+ * reLaunch to `first` when given.
+ */
+export async function openPageStack(pages: Record<string, Component>, options: SessionOptions & { first?: string } = {}): Promise<PageSession> {
+  const session = await startServerSession(options)
+  resetStack()
+  setPageLoader((route) => pages[route] ?? stubPage(route))
+  const wrapper = mount(PageStack, { attachTo: document.body })
+  running = { session, wrapper }
+  if (options.first !== undefined) await reLaunch(options.first)
+  return { ...session, wrapper }
+}
+
+/** Ends what the test's start or open began: the page stack, fake timers, the server. */
+export async function closeServerSession(): Promise<void> {
+  if (!running) return
+  const { session, wrapper } = running
+  running = null
+  if (wrapper) {
+    wrapper.unmount()
+    setPageLoader(null)
+    resetStack()
+  }
+  // fake timers would hold the server's close
+  vi.useRealTimers()
+  await session.server.close()
 }
