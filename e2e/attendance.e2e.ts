@@ -2,26 +2,18 @@
 // days, card repair from a missed slot, month steps up to a refused month, the 申请 tab's two entries, and the
 // rule and team-statistics pages reached from the workspace menu.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, YESTERDAY_CLOCK_OUT_ID } from '../mock-server/seed/attendance'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openRoute, settledScreenshot, signedInPage, tapToReload, waitForTop } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
 const MONTH = '**/userAttendanceRecordList'
 const DAY = '**/attendance_group/userAttendanceRecord'
-let app: RunningApp
+const app = appForFile()
 let page: Page
 
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 const punch = () => page.locator(`[data-route="${ROUTE}"]`)
 const stats = () => punch().locator('[data-test="tab-stats"]')

@@ -6,21 +6,13 @@ import { after, before, describe, it } from 'node:test'
 import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, FAR_POSITION, TODAY_SLOT_IDS } from '../mock-server/seed/attendance'
-import { chooseDate, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, chooseDate, errorsOf, settledScreenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
-let app: RunningApp
+const app = appForFile()
 let page: Page
 
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 const punch = () => page.locator(`[data-route="${ROUTE}"]`)
 const rows = () => punch().locator('[data-test="slot"]')
