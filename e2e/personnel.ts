@@ -1,6 +1,6 @@
 // Helpers of the personnel browser tests: the page of a route, looking, going back, opening the personnel home.
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, openRoute, screenshot, tapUntil, waitForTop, type PageRecord } from './harness'
+import { currentPages, openRoute, tapUntil, waitForTop, type PageRecord } from './harness'
 
 export const HA = 'pages/workspace/humanAffairs/'
 const HOME = `${HA}humanAffairs`
@@ -18,11 +18,7 @@ export async function openDetail(page: Page, id: string): Promise<Locator> {
   return detail
 }
 
-/** A screenshot once page transitions have played. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+export { settledScreenshot as shot } from './harness'
 
 /** Goes back, and waits out the page's tap guard (a second tap within a second is ignored, as on a phone). */
 export async function back(page: Page, delta = 1): Promise<void> {

@@ -1,18 +1,13 @@
 // The resignation, regularisation, date and cancel steps as a new user meets them from the staff detail, and
 // the resignation application page from its workspace entry; each step on a bad network.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, tapUntil, waitForTop, type RunningApp } from './harness'
+import { appForFile, chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, tapUntil, waitForTop } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
 import { backDuringWait, countRequests, failEachWay, failureTextOf, tapTwice } from './saves'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const DETAIL = `${HA}staffdetail/staffdetail`
 const HAND = `${HA}applyLeave/handLeave/handLeave`
