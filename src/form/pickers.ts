@@ -15,7 +15,7 @@ import {
   type AnyRecord,
   type FormModel,
   type FormWidget,
-} from '@/pages/approval/approvalAdd/form/formModel'
+} from './formModel'
 import { BLANK_TEXT, DEPT_AVATAR, NO_ENTRY_DATE } from './startValues'
 
 export interface ColumnEntry {

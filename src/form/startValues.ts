@@ -1,7 +1,7 @@
 // The starting values a widget instance writes into the form model when it is created.
 import type { UserInfo } from '@/store'
 import { holidayOptions } from './leave'
-import { companion, isRecord, optionOf, siblingKey, type AnyRecord, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { companion, isRecord, optionOf, siblingKey, type AnyRecord, type FormModel, type FormWidget } from './formModel'
 
 export const DEPT_AVATAR = '/static/approval/dept.png'
 export const NO_ENTRY_DATE = '无'
