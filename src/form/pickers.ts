@@ -3,11 +3,14 @@
 import { calcDate, getDateArray, parseDateTime } from '@/util/date'
 import { uploadCounts, uploadedLinks, type PictureEntry } from '@/components/pictureUploader/entries'
 import {
+  BLANK_TEXT,
   companion,
+  DEPT_AVATAR,
   END_BEFORE_START,
   groupPrefix,
   isRecord,
   isZero,
+  NO_ENTRY_DATE,
   optionOf,
   parseJsonText,
   partKey,
@@ -16,7 +19,6 @@ import {
   type FormModel,
   type FormWidget,
 } from './formModel'
-import { BLANK_TEXT, DEPT_AVATAR, NO_ENTRY_DATE } from './startValues'
 
 export interface ColumnEntry {
   value: string
