@@ -1,6 +1,6 @@
 // Applications created by the app: checked like the company's server checks them, then stored so the
 // "已发起" list and the details page find them.
-import type { ApplicationEntry } from '../src/pages/approval/approvalAdd/form/applyData'
+import type { ApplicationEntry } from '../src/form/applyData'
 import type { State } from './state'
 import { findDept, findUser } from './state'
 import { startFlow, type ApplyNodeBox, type FlowLineDef, type FlowNodeDef } from './approvalFlow'
