@@ -3,17 +3,15 @@
 //     ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: ME }, first: '/pages/workspace/index' }))
 //   })
 //   afterEach(closeServerSession)
-import { createHash } from 'node:crypto'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../mock-server/app'
-import { DEMO_ACCOUNT } from '../../mock-server/config'
+import { demoToken } from '../../mock-server/testSession'
 import { createServerTransport } from '../../mock-server/transport'
 import { installServices } from '@/api'
 import { setupHttp } from '@/api/http'
-import { website } from '@/config/website'
 import { currentTransport, useTransport, type TransportRequest, type TransportResponse } from '@/kit/http'
 import { PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { store } from '@/store'
@@ -102,24 +100,7 @@ export async function startServerSession(options: SessionOptions = {}): Promise<
     },
     upload: (req, signal) => inner.upload(req, signal),
   })
-  const res = await server.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${website.clientId}:${website.clientSecret}`).toString('base64')}`,
-      'tenant-id': '000000',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      tenantId: '000000',
-      grant_type: 'password',
-      scope: 'all',
-      type: 'account',
-      username: DEMO_ACCOUNT.phone,
-      password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex'),
-    }).toString(),
-  })
-  store.$uStore({ name: 'vuex_token', value: (res.json() as { access_token: string }).access_token })
+  store.$uStore({ name: 'vuex_token', value: await demoToken(server) })
   for (const [name, value] of Object.entries(options.state ?? {})) store.$uStore({ name: name as EntryName, value } as never)
   running = { session }
   return session
