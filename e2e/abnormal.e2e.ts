@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
-import { appForFile, currentPages, errorsOf, pageToEnd, settledScreenshot as shot, signedInPage, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, pageToEnd, settledScreenshot as shot, signedInPage, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/abnormal/index'
 
@@ -31,10 +31,7 @@ const cards = (page: Page) => list(page).locator('[data-test="alarm-card"]')
 
 async function openAlarms(running: RunningApp): Promise<Page> {
   const page = await signedInPage(running)
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.getByRole('button', { name: '异常告警' }).tap()
-  await waitForTop(page, ROUTE)
+  await openFromWorkspace(page, '异常告警', ROUTE)
   await cards(page).first().waitFor()
   return page
 }

@@ -271,6 +271,14 @@ export function openRoute(page: Page, method: Opener, url: string): Promise<{ fa
   )
 }
 
+/** From the tab bar to the workspace tab, and through its menu button `name` to the page `route`. */
+export async function openFromWorkspace(page: Page, name: string, route: string, { exact = false } = {}): Promise<void> {
+  await page.getByRole('tab', { name: '工作台' }).tap()
+  await waitForTop(page, 'pages/workspace/index')
+  await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name, exact }).tap()
+  await waitForTop(page, route)
+}
+
 /** Types the demo phone and a password into the login page and taps "登录", as a user would. */
 export async function signInByPassword(page: Page, password: string = DEMO_ACCOUNT.password, phone: string = DEMO_ACCOUNT.phone): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone)

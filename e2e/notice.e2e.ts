@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { appForFile, currentPages, errorsOf, pageToEnd, settledScreenshot as shot, signedInPage, waitForTop } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, pageToEnd, settledScreenshot as shot, signedInPage, waitForTop } from './harness'
 import { tapTwice } from './saves'
 
 const LIST = 'pages/workspace/notice/notice'
@@ -18,10 +18,7 @@ const pane = (page: Page, i: number) => at(page, LIST).locator(`[data-test="noti
 
 async function openNotices(): Promise<Page> {
   const page = await signedInPage(app)
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.getByRole('button', { name: '公告' }).tap()
-  await waitForTop(page, LIST)
+  await openFromWorkspace(page, '公告', LIST)
   await pane(page, 0).locator('[data-test="notice-card"]').first().waitFor()
   return page
 }

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core'
 import { DEMO_POSITION, FAR_POSITION } from '../mock-server/seed/attendance'
 import { PLACES, placeCode } from '../mock-server/seed/patrol'
 import { formatSendTime } from '../mock-server/seed/news'
-import { appForFile, errorsOf, settledScreenshot, signedInPage, waitForTop } from './harness'
+import { appForFile, errorsOf, openFromWorkspace, settledScreenshot, signedInPage, waitForTop } from './harness'
 
 const LIST = 'pages/workspace/patrol/patrol'
 const DETAILS = 'pages/workspace/patrol/patrolDetails'
@@ -46,10 +46,7 @@ async function swipe(target: Locator, dx: number): Promise<void> {
 describe('patrol', { timeout: 540_000 }, () => {
   it('"巡检" shows today\'s tasks under the month title and the strip on today', async () => {
     page = await signedInPage(app, { geolocation: FAR_POSITION, permissions: ['geolocation'] })
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.getByRole('button', { name: '巡检' }).tap()
-    await waitForTop(page, LIST)
+    await openFromWorkspace(page, '巡检', LIST)
     await count().filter({ hasText: '巡查任务(5个任务)' }).waitFor()
     assert.equal(await title().innerText(), `${Y}.${M}`)
     const selected = on(LIST).locator('[data-test="day-selected"]')

@@ -1,6 +1,6 @@
 // Helpers of the personnel browser tests: the page of a route, looking, going back, opening the personnel home.
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, openRoute, tapUntil, waitForTop, type PageRecord } from './harness'
+import { currentPages, openFromWorkspace, openRoute, tapUntil, waitForTop, type PageRecord } from './harness'
 
 export const HA = 'pages/workspace/humanAffairs/'
 const HOME = `${HA}humanAffairs`
@@ -36,10 +36,7 @@ export async function tapTo(page: Page, control: Locator, route: string): Promis
 }
 
 export async function openHome(page: Page, counted = true): Promise<Locator> {
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '人事', exact: true }).tap()
-  await waitForTop(page, HOME)
+  await openFromWorkspace(page, '人事', HOME, { exact: true })
   const home = pageOf(page, HOME)
   if (counted) await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').filter({ hasText: /\d/ }).waitFor()
   else await home.locator('[data-test="greeting"]').waitFor()

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { appForFile, chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, tapUntil, waitForTop } from './harness'
+import { appForFile, chooseInColumn, currentPages, errorsOf, openFromWorkspace, openRoute, signedInPage, tapUntil, waitForTop } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
 import { backDuringWait, countRequests, failEachWay, failureTextOf, tapTwice } from './saves'
 
@@ -292,10 +292,7 @@ describe('cancel entry', { timeout: 360_000 }, () => {
 describe('the resignation application page', { timeout: 360_000 }, () => {
   it('opens from its workspace entry; calendars and sheets fill the fields; "提交(剩余49次)" sends nothing', async () => {
     const page = await signedInPage(app)
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '申请离职', exact: true }).tap()
-    await waitForTop(page, APPLY)
+    await openFromWorkspace(page, '申请离职', APPLY, { exact: true })
     const form = pageOf(page, APPLY)
     await form.getByText('实际申请人').waitFor()
     const requests: string[] = []

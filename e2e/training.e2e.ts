@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { TRAINING_IDS } from '../mock-server/seed/trainings'
-import { appForFile, currentPages, errorsOf, pageToEnd, settledScreenshot as shot, signedInPage, tapToReload, waitForTop } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, pageToEnd, settledScreenshot as shot, signedInPage, tapToReload, waitForTop } from './harness'
 
 const SIGN = 'pages/workspace/trainingManagement/trainingSign'
 const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
@@ -22,10 +22,7 @@ const cards = (page: Page, route: string) => at(page, route).locator('[data-test
 
 async function openList(page: Page, label: '培训签到' | '培训'): Promise<string> {
   const route = label === '培训' ? MANAGE : SIGN
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.getByRole('button', { name: label, exact: true }).tap()
-  await waitForTop(page, route)
+  await openFromWorkspace(page, label, route, { exact: true })
   await cards(page, route).first().waitFor()
   return route
 }
