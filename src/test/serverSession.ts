@@ -3,6 +3,7 @@
 //     ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: ME }, first: '/pages/workspace/index' }))
 //   })
 //   afterEach(closeServerSession)
+// A page test without a server mounts the stack alone: mountPageStack(pages, first) and unmountPageStack.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
@@ -75,7 +76,8 @@ export function connectApp(): void {
 }
 
 /** What the running test opened, for closeServerSession. */
-let running: { session: ServerSession; wrapper?: VueWrapper } | null = null
+let running: ServerSession | null = null
+let mounted: VueWrapper | null = null
 
 /**
  * A fresh stand-in server behind the kit's HTTP client, the demo user's token and the given entries in the
@@ -102,7 +104,7 @@ export async function startServerSession(options: SessionOptions = {}): Promise<
   })
   store.$uStore({ name: 'vuex_token', value: await demoToken(server) })
   for (const [name, value] of Object.entries(options.state ?? {})) store.$uStore({ name: name as EntryName, value } as never)
-  running = { session }
+  running = session
   return session
 }
 
@@ -119,29 +121,39 @@ export function watchSends(see: (req: TransportRequest) => void): void {
 }
 
 /**
- * A server session with the kit's page stack mounted over `pages` (every other route a stub page), after a
- * reLaunch to `first` when given.
+ * The kit's page stack mounted on the document over `pages` (every other route a stub page), after a reLaunch to
+ * `first` when given. End it with unmountPageStack, or with closeServerSession when a server session runs.
  */
-export async function openPageStack(pages: Record<string, Component>, options: SessionOptions & { first?: string } = {}): Promise<PageSession> {
-  const session = await startServerSession(options)
+export async function mountPageStack(pages: Record<string, Component>, first?: string): Promise<VueWrapper> {
   resetStack()
   setPageLoader((route) => pages[route] ?? stubPage(route))
   const wrapper = mount(PageStack, { attachTo: document.body })
-  running = { session, wrapper }
-  if (options.first !== undefined) await reLaunch(options.first)
-  return { ...session, wrapper }
+  mounted = wrapper
+  if (first !== undefined) await reLaunch(first)
+  return wrapper
+}
+
+/** Unmounts the page stack of mountPageStack and forgets its pages. */
+export function unmountPageStack(): void {
+  if (!mounted) return
+  mounted.unmount()
+  mounted = null
+  setPageLoader(null)
+  resetStack()
+}
+
+/** A server session with the page stack of mountPageStack. */
+export async function openPageStack(pages: Record<string, Component>, options: SessionOptions & { first?: string } = {}): Promise<PageSession> {
+  const session = await startServerSession(options)
+  return { ...session, wrapper: await mountPageStack(pages, options.first) }
 }
 
 /** Ends what the test's start or open began: the page stack, fake timers, the server. */
 export async function closeServerSession(): Promise<void> {
+  unmountPageStack()
   if (!running) return
-  const { session, wrapper } = running
+  const session = running
   running = null
-  if (wrapper) {
-    wrapper.unmount()
-    setPageLoader(null)
-    resetStack()
-  }
   // fake timers would hold the server's close
   vi.useRealTimers()
   await session.server.close()
