@@ -1,5 +1,5 @@
 // Shapes of the server's memory and of the applications it stores, apart from the modules that change them.
-import type { ApplicationEntry } from '../src/pages/approval/approvalAdd/form/applyData'
+import type { ApplicationEntry } from '../src/form/applyData'
 import type { IdSource } from './ids'
 import type { Seed } from './seed'
 
