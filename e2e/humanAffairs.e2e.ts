@@ -94,6 +94,8 @@ describe('to-do list', { timeout: 360_000 }, () => {
     assert.equal(await list.locator('[data-test="person-row"]').count(), 44)
     await shot(page, 'human-todo-end')
 
+    // a pull-down starts at the top; left at the end, the refreshed list would go on to its second page at once
+    await page.locator('.kit-page').last().locator('.kit-page__body').evaluate((el) => el.scrollTo({ top: 0 }))
     const asked: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('waitAlllist')) asked.push(new URL(r.url()).searchParams.get('status') ?? '?')
