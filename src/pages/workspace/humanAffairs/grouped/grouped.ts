@@ -1,5 +1,6 @@
 // The grouped-field forms (the registration form and the record editor): the value map and its keys, controls by
 // field type, rules, pick lists, labels of stored choices, adding and removing records, and the two payloads.
+import { toRaw } from 'vue'
 import { api } from '@/api'
 import type { DictNode } from '@/api'
 import type { PickerOption } from '@/kit/picker'
@@ -279,9 +280,11 @@ function recordKeys(rec: FormRecord, g: number, r: number): string[] {
 export function removeRecord(groups: FormGroup[], maps: readonly Values[], g: number, r: number): FormRecord | undefined {
   const recs = groups[g]?.records
   if (!recs || r < 0 || r >= recs.length) return undefined
+  // read without tracking: only the writes below need to reach what shows them
+  const raw = maps.map((m) => toRaw(m))
   const moved = recs.slice(r + 1).map((rec, k) => {
     const from = recordKeys(rec, g, r + 1 + k)
-    return maps.map((m) => from.map((key) => (key in m ? m[key] : undefined)))
+    return raw.map((m) => from.map((key) => (key in m ? m[key] : undefined)))
   })
   const stale: string[] = []
   for (let i = r; i < recs.length; i++) stale.push(...recordKeys(recs[i], g, i))
@@ -296,8 +299,9 @@ export function removeRecord(groups: FormGroup[], maps: readonly Values[], g: nu
   // only the keys whose value changes are written: most stay as they were (an empty field under a key that an
   // empty field had), and each write redraws what reads it
   maps.forEach((m, mi) => {
-    for (const key of stale) if (!next[mi].has(key) && key in m) delete m[key]
-    for (const [key, v] of next[mi]) if (!(key in m) || m[key] !== v) m[key] = v
+    const was = raw[mi]
+    for (const key of stale) if (!next[mi].has(key) && key in was) delete m[key]
+    for (const [key, v] of next[mi]) if (!(key in was) || was[key] !== v) m[key] = v
   })
   return gone
 }
