@@ -2,6 +2,7 @@
 // tasks, and a keystroke in its search (which reloads the four tabs) must repaint within a frame.
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
+import { addBareField } from './lib/bareField'
 import { slowPhone } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { signIn, waitForRoute } from './page-memory/scenario'
@@ -68,11 +69,11 @@ function scrollThrough(page: Page): Promise<{ count: number; longest: number; fr
  * again (handlers, the four reloads, the redraw, style and layout: what must fit into a frame), and the time
  * until the frame after it (which adds the wait for the display's next frame).
  */
-async function keystrokes(page: Page, count: number): Promise<{ work: number[]; frame: number[] }> {
-  await page.evaluate(() => {
+async function keystrokes(page: Page, count: number, field = '.kit-page:last-child input'): Promise<{ work: number[]; frame: number[] }> {
+  await page.evaluate((field) => {
     const w = window as unknown as { __keys: { work: number[]; frame: number[] } }
     w.__keys = { work: [], frame: [] }
-    const input = [...document.querySelectorAll('.kit-page:last-child input')].at(-1)!
+    const input = [...document.querySelectorAll(field)].at(-1)!
     let start = 0
     input.addEventListener('keydown', () => (start = performance.now()), true)
     input.addEventListener('input', () => {
@@ -85,9 +86,8 @@ async function keystrokes(page: Page, count: number): Promise<{ work: number[]; 
       channel.port2.postMessage(0)
       requestAnimationFrame(() => setTimeout(() => w.__keys.frame.push(performance.now() - t0), 0))
     })
-  })
-  const field = page.locator('.kit-page:last-child input').last()
-  await field.focus()
+  }, field)
+  await page.locator(field).last().focus()
   for (let i = 0; i < count; i++) {
     await page.keyboard.press(i % 2 === 0 ? 'KeyA' : 'Backspace')
     await page.waitForTimeout(150)
@@ -116,12 +116,14 @@ export default defineBench({
       ctx.log(`bench: roster: ${rows} rows on the page`)
       const scroll = await scrollThrough(page)
       const keys = await keystrokes(page, ctx.iterations(KEYSTROKES))
+      const bare = await keystrokes(page, ctx.iterations(KEYSTROKES), await addBareField(page))
       const out: Row[] = [
         { figure: `scroll through ${rows} rows: long tasks`, app: scroll.count, reference: 0, unit: 'count', goal: { maxRatio: 1 } },
         { figure: `scroll through ${rows} rows: longest task (vs ${LONG_TASK_MS} ms)`, app: scroll.longest, reference: LONG_TASK_MS, unit: 'ms', goal: { maxRatio: 1 } },
         { figure: `search keystroke, 4 tabs reloading: work to repaint, median (vs ${FRAME_MS} ms)`, app: median(keys.work), reference: FRAME_MS, unit: 'ms', goal: { maxRatio: 1 } },
         { figure: 'search keystroke: work to repaint, slowest', app: Math.max(...keys.work), unit: 'ms' },
         { figure: 'search keystroke: to the frame after it, median', app: median(keys.frame), unit: 'ms' },
+        { figure: 'the same keys into a bare field on the same page: work to repaint, median', app: median(bare.work), unit: 'ms' },
       ]
       return out
     } finally {

@@ -2,6 +2,7 @@
 // painted frame, and long tasks while the hits of a one-character text (every 王 among them) are shown.
 // The reference column holds the goal's budget: 16 ms a keystroke, no long task.
 import type { Page } from 'playwright-core'
+import { addBareField } from './lib/bareField'
 import { slowPhone, slowTapMs } from './lib/cpu'
 import { defineBench, type Row } from './lib/types'
 import { tapUntilRoute, waitForRoute } from './page-memory/scenario'
@@ -12,10 +13,10 @@ const SEARCH = '[data-route="pages/other/search/search"]'
 const TEXTS = ['王', '王芳', '王', '陈', '陈静', '陈', '张', '张伟', '张', '李', '李娜', '李']
 
 /** One change of the field per text; the time from each change to the frame that shows it. */
-function keystrokes(page: Page): Promise<number[]> {
+function keystrokes(page: Page, field = `${SEARCH} [data-test="search-field"] input`): Promise<number[]> {
   return page.evaluate(
-    async ({ sel, texts }) => {
-      const input = document.querySelector<HTMLInputElement>(`${sel} [data-test="search-field"] input`)!
+    async ({ field, texts }) => {
+      const input = document.querySelector<HTMLInputElement>(field)!
       const out: number[] = []
       for (const t of texts) {
         await new Promise((r) => setTimeout(r, 80))
@@ -27,8 +28,25 @@ function keystrokes(page: Page): Promise<number[]> {
       }
       return out
     },
-    { sel: SEARCH, texts: TEXTS },
+    { field, texts: TEXTS },
   )
+}
+
+/** The same changes made to a bare field over the page while it shows its spinner (the message query is held unanswered). */
+async function bareKeystrokes(page: Page): Promise<number[]> {
+  const isQuery = (url: URL): boolean => url.pathname.endsWith('/blade-news/news/page')
+  await page.route(isQuery, () => undefined)
+  const asked = page.waitForRequest((r) => isQuery(new URL(r.url())))
+  await page.evaluate((sel) => {
+    const input = document.querySelector<HTMLInputElement>(`${sel} [data-test="search-field"] input`)!
+    // a text other than the one shown, so that it is a change
+    input.value = input.value === '陈' ? '张' : '陈'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+  }, SEARCH)
+  // the query goes out after the search's pause, and is never answered
+  await asked
+  await page.locator(`${SEARCH} [data-test="search-busy"]`).waitFor()
+  return keystrokes(page, await addBareField(page))
 }
 
 /** Long tasks from typing one character until its hits are painted. */
@@ -66,6 +84,7 @@ export default defineBench({
   async run(ctx) {
     const { baseURL } = await ctx.serve({ seed: benchSeed() })
     const times: number[] = []
+    const bare: number[] = []
     let hits = 0
     let shown = 0
     const runs = ctx.iterations(3)
@@ -80,6 +99,7 @@ export default defineBench({
         times.push(...(await keystrokes(page)))
         hits = Math.max(hits, await longTasksOfHits(page, '王'))
         shown = Math.max(shown, await page.locator(`${SEARCH} [data-test="contact-hit"]`).count())
+        bare.push(...(await bareKeystrokes(page)))
       } finally {
         await context.close()
       }
@@ -88,6 +108,7 @@ export default defineBench({
     return [
       { figure: 'keystroke → frame painted (median)', app: median(times), reference: KEYSTROKE_BUDGET_MS, unit: 'ms', goal: { maxRatio: 1 } },
       { figure: 'long tasks showing the hits of 王', app: hits, reference: 0, unit: 'count', goal: { maxRatio: 1 } },
+      { figure: 'the same changes to a bare field on the page, its spinner turning: → frame painted (median)', app: median(bare), unit: 'ms' },
     ] satisfies Row[]
   },
 })

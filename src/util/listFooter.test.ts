@@ -42,6 +42,51 @@ describe('list footer', () => {
     expect(mount(ListFooter, { props: { status: 'more', show: false } }).html()).toBe('<!--v-if-->')
   })
 
+  it('its spinner turns only while the footer is in view', async () => {
+    const observed = new Map<Element, IntersectionObserverCallback>()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private report: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observed.set(el, this.report)
+        }
+        unobserve(el: Element) {
+          observed.delete(el)
+        }
+      },
+    )
+    try {
+      // the footers' one observer is made with the first footer of a fresh module
+      vi.resetModules()
+      const Footer = (await import('./listFooter.vue')).default
+      const paging = pagingOf('more')
+      const w = mount(Footer, { props: { paging, spinnerOnly: true } })
+      const footer = w.get('[data-test="load-more"]')
+      const see = (inView: boolean) => observed.get(footer.element)!([{ target: footer.element, isIntersecting: inView } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+      expect(footer.classes()).not.toContain('list-footer--still')
+      see(false)
+      await w.vm.$nextTick()
+      expect(footer.classes()).toContain('list-footer--still')
+      see(true)
+      await w.vm.$nextTick()
+      expect(footer.classes()).not.toContain('list-footer--still')
+      // a footer that goes away is no longer watched, and one drawn again starts turning
+      see(false)
+      paging.showFooter.value = false
+      await w.vm.$nextTick()
+      expect(observed.size).toBe(0)
+      paging.showFooter.value = true
+      await w.vm.$nextTick()
+      expect(w.get('[data-test="load-more"]').classes()).not.toContain('list-footer--still')
+      expect(observed.size).toBe(1)
+      w.unmount()
+      expect(observed.size).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a tap on the failure line reloads the paging once; without a paging it asks the page', async () => {
     const paging = pagingOf('failed')
     const w = mount(ListFooter, { props: { paging } })
