@@ -142,7 +142,7 @@ describe('global search', { timeout: 360_000 }, () => {
     await page.route('**/blade-news/news/page*', () => undefined)
     await search(page).locator('[data-test="search-field"] input').fill('陈静')
     await page.waitForTimeout(900)
-    assert.equal(await search(page).locator('[data-test="search-busy"]').count(), 1)
+    assert.equal(await search(page).locator('[data-test="search-busy"] .van-loading__circular').count(), 1)
     await search(page).locator('[data-test="search-field"] input').fill('')
     assert.deepEqual(await groups(page), ['search-none'])
   })
