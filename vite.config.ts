@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
-import { signedInChunk } from './scripts/signedInChunk.ts'
+import { startChunks } from './scripts/startChunks.ts'
 import { iconFontSubset } from './scripts/iconFont.ts'
 
 // Nearly every function of the first chunk runs while the first screen is drawn. With this hint V8 compiles
@@ -33,8 +33,12 @@ export default defineConfig({
     compileFirstChunkEagerly(),
     // the icons of the first pages: the login page's password eye, the message tab's header
     iconFontSubset(['eye-o', 'closed-eye', 'search', 'manager', 'warning-o']),
-    // what src/shell/warmUp.ts loads for a signed-in start
-    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts']),
+    startChunks({
+      // what src/shell/warmUp.ts loads for a signed-in start
+      signedIn: ['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts'],
+      // the login page, which the launch opens without a session
+      signedOut: ['src/pages/login/index.vue'],
+    }),
     precompress(),
   ],
   base: './',
