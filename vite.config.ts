@@ -35,7 +35,7 @@ export default defineConfig({
     iconFontSubset(['eye-o', 'closed-eye', 'search', 'manager', 'warning-o']),
     startChunks({
       // what src/shell/warmUp.ts loads for a signed-in start
-      signedIn: ['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts'],
+      signedIn: ['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/nativeJson.ts'],
       // the login page, which the launch opens without a session
       signedOut: ['src/pages/login/index.vue'],
     }),

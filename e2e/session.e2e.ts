@@ -155,6 +155,22 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('a user record whose id comes as a JSON number keeps every digit of it', async () => {
+    const grant = await signInOnServer(app)
+    const page = await pageWithSession(2600, grant)
+    await page.route('**/api/blade-user/detail*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.text()).replace(/"id":"(\d{19})"/, '"id":$1')
+      assert.match(body, /"id":\d{19}[,}]/)
+      await route.fulfill({ response: reply, body })
+    })
+    await page.goto(app.baseURL)
+    await waitForTop(page, 'pages/message/index')
+    await page.waitForSelector('#splash', { state: 'hidden' })
+    assert.equal(((await stored(page)).vuex_user as { id?: unknown }).id, grant.user_id)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('stays on the page an address names when a session is stored', async () => {
     const grant = await signInOnServer(app)
     const page = await pageWithSession(60, grant)

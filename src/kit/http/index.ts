@@ -155,8 +155,8 @@ function toWire(header: HeaderRecord): Headers {
   return out
 }
 
-// The JSON reader (lossless-json) loads with the first reply, or once the first page shows (loadJsonReader).
-export const loadJsonReader = loadOnce(() => import('./json').then((m) => m.parseJson))
+// The JSON reader loads with the first reply, or once the first page shows (loadJsonReader).
+export const loadJsonReader = loadOnce(() => import('./nativeJson').then((m) => m.jsonReader()))
 
 async function bodyOf(res: TransportResponse): Promise<unknown> {
   if (res.text === '') return { statusCode: res.statusCode, headers: res.headers }
