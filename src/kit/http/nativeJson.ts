@@ -31,8 +31,3 @@ export const readsSourceText: boolean = (() => {
 export function parseNative(text: string): unknown {
   return parseWith(text, keepLargeIntegers)
 }
-
-/** The reader for replies: the engine's own where it keeps the digits, lossless-json's else. */
-export function jsonReader(): Promise<(text: string) => unknown> {
-  return readsSourceText ? Promise.resolve(parseNative) : import('./json').then((m) => m.parseJson)
-}
