@@ -2,10 +2,10 @@
 // and department filters, the details popup and the elimination form with the whole prefill, and a user
 // without the right.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
-import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, pageToEnd, settledScreenshot as shot, signedInPage, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/abnormal/index'
 
@@ -13,11 +13,8 @@ interface EventsWindow {
   __varemo: { events: { $emit(name: string, ...args: unknown[]): void; listenerCount(name: string): number }; router: { navigateBack(): Promise<unknown> } }
 }
 
-let app: RunningApp
-let noRight: RunningApp
-
-before(async () => {
-  app = await startApp()
+const app = appForFile()
+const noRight = appForFile(() => {
   const seed = defaultSeed()
   const strip = (nodes: { code: string; children?: unknown[] }[]): void => {
     for (const n of nodes) {
@@ -26,27 +23,15 @@ before(async () => {
     }
   }
   for (const r of Object.values(seed.rights)) strip(r.buttons)
-  noRight = await startApp({ seed })
+  return { seed }
 })
-after(async () => {
-  await app?.close()
-  await noRight?.close()
-})
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 const list = (page: Page) => page.locator(`[data-route="${ROUTE}"]`)
 const cards = (page: Page) => list(page).locator('[data-test="alarm-card"]')
 
 async function openAlarms(running: RunningApp): Promise<Page> {
   const page = await signedInPage(running)
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.getByRole('button', { name: '异常告警' }).tap()
-  await waitForTop(page, ROUTE)
+  await openFromWorkspace(page, '异常告警', ROUTE)
   await cards(page).first().waitFor()
   return page
 }

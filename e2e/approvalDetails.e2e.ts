@@ -1,11 +1,11 @@
 // The application details page as its users meet it: from the approval message to the waiting approver's
 // footer, the applicant's withdrawal, the three runs of a revoked-and-retried application, and bad networks.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page, Route } from 'playwright-core'
 import { SEEDED_APPLICATION_IDS as IDS } from '../mock-server/approvalSeed'
 import { buildUrl } from '../src/kit/router/query'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openRoute, screenshot, signedInPage, tapToReload, waitForTop } from './harness'
 import { countRequests, failEachWay } from './saves'
 
 const DETAILS = 'pages/approval/approvalDetails'
@@ -13,12 +13,7 @@ const REVOKE_PATH = '/blade-custom/apply_record/revokeApproval'
 const TAB = 'pages/message/index'
 const LIST = 'pages/message/newsList'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const top = (page: Page): Locator => page.locator('.kit-page').filter({ visible: true }).last()
 const details = (page: Page): Locator => page.locator(`.kit-page[data-route="${DETAILS}"]`).last()

@@ -1,17 +1,12 @@
 // The approvals tab, the approve, refuse and revoke pages and the form templates, as a new colleague meets
 // them: through the tab bar, cards, selectors and the search, against the stand-in's application store.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { chooseInColumn, errorsOf, inject, pageToEnd, screenshot, signedInPage, startApp, tapToReload, tapUntil, waitForTop, type Fault, type RunningApp } from './harness'
+import { appForFile, chooseInColumn, errorsOf, inject, pageToEnd, settledScreenshot as shot, signedInPage, tapToReload, tapUntil, waitForTop, type Fault } from './harness'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const TAB = 'pages/approval/approval'
 const OPINION = 'pages/approval/operationApproval'
@@ -22,11 +17,6 @@ const REVOKE = 'pages/approval/revokeApproval'
 const tab = (page: Page) => page.locator(`[data-route="${TAB}"]`)
 const pane = (page: Page, i: number) => tab(page).locator(`[data-test="approval-pane-${i}"]`)
 const cards = (page: Page, i: number) => pane(page, i).locator('[data-test="approval-card"]')
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 async function openApprovals(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '审批' }).tap()

@@ -2,26 +2,18 @@
 // days, card repair from a missed slot, month steps up to a refused month, the 申请 tab's two entries, and the
 // rule and team-statistics pages reached from the workspace menu.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, YESTERDAY_CLOCK_OUT_ID } from '../mock-server/seed/attendance'
-import { currentPages, errorsOf, openRoute, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, openRoute, settledScreenshot, signedInPage, tapToReload, waitForTop } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
 const MONTH = '**/userAttendanceRecordList'
 const DAY = '**/attendance_group/userAttendanceRecord'
-let app: RunningApp
+const app = appForFile()
 let page: Page
 
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 const punch = () => page.locator(`[data-route="${ROUTE}"]`)
 const stats = () => punch().locator('[data-test="tab-stats"]')
@@ -192,10 +184,7 @@ describe('attendance statistics', { timeout: 360_000 }, () => {
   })
 
   it('the rule page and the three statistics pages show their texts, and their links open their pages', async () => {
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.getByRole('button', { name: '考勤规则' }).tap()
-    await waitForTop(page, 'pages/workspace/punch/rule')
+    await openFromWorkspace(page, '考勤规则', 'pages/workspace/punch/rule')
     const rule = page.locator('[data-route="pages/workspace/punch/rule"]')
     for (const text of ['考勤时间', '默认班次', '工作日:周一，周二，周三，周四，周五', '09:00-18:00;迟到30分钟、早退30分钟以为缺卡最晚次日02:00打下班卡', '允许补卡', '去补卡', '若缺卡，可以申请补卡(无次数限制)', '不允许外勤', '若不在考勤范围内，不可以外勤打卡', '考勤范围', '办公地点', '考勤管理员', '诺对考勤规则有疑问，可咨询你的考勤组管理员']) {
       await rule.getByText(text, { exact: true }).first().waitFor()

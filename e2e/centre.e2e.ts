@@ -2,16 +2,11 @@
 // colleague would.
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, inject, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, inject, settledScreenshot as shot, signedInPage, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 async function post(path: string, body: unknown): Promise<void> {
   const res = await fetch(new URL(path, app.baseURL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -22,11 +17,6 @@ beforeEach(async () => {
   await setUpdateAnswer('current')
   await post('api/blade-user/update-info/answer', { kind: 'ok' })
 })
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 const SEARCH = 'pages/other/search/search'
 const SIDE = 'pages/other/side'

@@ -1,24 +1,14 @@
 // The contacts tab, the organization picker and the person card, as a new colleague meets them; and the
 // picker's answers, opened from the test build's opener the way a form opens it.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { errorsOf, inject, screenshot, signedInPage, signInByPassword, startApp, tapToReload, tapUntil, waitForApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, inject, settledScreenshot as shot, signedInPage, signInByPassword, tapToReload, tapUntil, waitForApp, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const ORG = 'pages/contacts/organization/index'
 const CARD = 'pages/contacts/personalInfo/personalInfo'
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 const tab = (page: Page) => page.locator('[data-route="pages/contacts/index"]')
 const picker = (page: Page) => page.locator(`[data-route="${ORG}"]`)

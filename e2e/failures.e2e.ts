@@ -2,17 +2,12 @@
 // first loads, error pages, quick refusals and quick double touches. Nothing may stick, block taps, lose typed
 // input or say something untrue.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, inject, openRoute, screenshot, signedInPage, signInByPassword, startApp, tapToReload, waitForApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, inject, openRoute, screenshot, signedInPage, signInByPassword, tapToReload, waitForApp, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 // the requests the faults are injected into
 const GROUPS = '**/api/blade-news/news/group-type*'

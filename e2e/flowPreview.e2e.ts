@@ -1,20 +1,18 @@
 // The form's display conditions and approver preview as a user meets them: a value shows and hides a
 // widget, a number switches the preview's branch, the copy list opens and closes.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
 import { buildUrl } from '../src/kit/router/query'
-import { errorsOf, openRoute, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, openRoute, screenshot, signedInPage, waitForTop } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const CODE = '99101'
 const DEMO = '1802000000000000001'
 const CHEN = '1802000000000000002'
 
-let app: RunningApp
-
-before(async () => {
+const app = appForFile(() => {
   const seed = defaultSeed()
   seed.forms[CODE] = {
     ...seed.forms['10008']!,
@@ -40,9 +38,8 @@ before(async () => {
       { srcId: 'n2', dstId: 'END' },
     ],
   }
-  app = await startApp({ seed })
+  return { seed }
 })
-after(() => app?.close())
 
 const form = (page: Page) => page.locator(`[data-route="${FORM}"]`)
 

@@ -1,18 +1,16 @@
 // The dynamic form as a new user meets it: the seeded forms open titled, "提交" checks, rows come and go,
 // server text stays text, prefills fill their widgets, hooks run in the sandbox, failures never stick.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
 import { buildUrl } from '../src/kit/router/query'
-import { errorsOf, openRoute, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, openRoute, screenshot, settledScreenshot as shot, signedInPage, waitForTop } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const LOOP_CODE = '99001'
 
-let app: RunningApp
-
-before(async () => {
+const app = appForFile(() => {
   const seed = defaultSeed()
   seed.forms[LOOP_CODE] = {
     ...seed.forms['10008']!,
@@ -23,9 +21,8 @@ before(async () => {
       { type: 'input', name: '备注', customId: 'note', placeholder: '请输入备注' },
     ],
   }
-  app = await startApp({ seed })
+  return { seed }
 })
-after(() => app?.close())
 
 const form = (page: Page) => page.locator(`[data-route="${FORM}"]`)
 
@@ -33,11 +30,6 @@ async function openForm(page: Page, query: Record<string, string>): Promise<void
   const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, query))
   assert.equal(failed, false)
   await waitForTop(page, FORM)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
 }
 
 /** Records the API paths the page asks for. */

@@ -2,11 +2,11 @@
 // definition. Typing never waits for a hook, nothing reaches the page's objects, the field and its text stay,
 // and the form still sends.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
-import { errorsOf, inject, openRoute, pickFirst, screenshot, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
+import { appForFile, errorsOf, inject, openRoute, pickFirst, screenshot, signedInPage, waitForTop, type Fault } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
@@ -25,12 +25,7 @@ const HOOKS: [string, string][] = [
   ['loops for ever', 'function () { for (;;) {} }'],
 ]
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const form = (page: Page) => page.locator(`[data-route="${FORM}"]`)
 const item = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`)

@@ -1,22 +1,20 @@
 // Filling a form through every picker and sending it, as a new user does: the inspection form from the
 // inspection entry, the resignation and onboarding forms, a failed attachment and a retry, a double tap.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { defaultSeed } from '../mock-server/seed'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
-import { confirmSheet, errorsOf, openRoute, pickFirst, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, confirmSheet, errorsOf, openRoute, pickFirst, settledScreenshot as shot, signedInPage, signInOnServer, waitForTop } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
 const ORG = 'pages/contacts/organization/index'
 
-let app: RunningApp
-
 const SMALL_CODE = '99013'
 
-before(async () => {
+const app = appForFile(() => {
   const seed = defaultSeed()
   seed.forms[SMALL_CODE] = {
     ...seed.forms['10008']!,
@@ -28,17 +26,11 @@ before(async () => {
       { type: 'enclosure', name: '附件', customId: 'files', sort: 2, required: 0 },
     ],
   }
-  app = await startApp({ seed })
+  return { seed }
 })
-after(() => app?.close())
 
 const form = (page: Page) => page.locator(`[data-route="${FORM}"]`)
 const item = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`)
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 async function openForm(page: Page, query: Record<string, string>): Promise<void> {
   const { failed } = await openRoute(page, 'navigateTo', buildUrl(`/${FORM}`, query))

@@ -1,6 +1,7 @@
 // Shared fixture of the browser tests: the built app on the stand-in server, driven by Debian's Chromium.
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
+import { after, before } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Route } from 'playwright-core'
@@ -97,7 +98,9 @@ export function moveClockToDay(day: number): void {
   clockMoved = true
 }
 
-export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Promise<RunningApp> {
+export type AppOptions = Omit<ServerOptions, 'distDir'>
+
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   const distDir = resolve(ROOT, process.env.E2E_DIST || 'dist-e2e')
   const server = buildServer({ ...options, distDir })
   await server.listen({ port: 0, host: '127.0.0.1' })
@@ -143,6 +146,19 @@ export async function startApp(options: Omit<ServerOptions, 'distDir'> = {}): Pr
   }
 }
 
+/**
+ * The app of a test file: started before its tests (on the server options given, or made then), closed after
+ * them. The object it gives is filled in when the file's tests begin.
+ */
+export function appForFile(options: AppOptions | (() => AppOptions) = {}): RunningApp {
+  const app = {} as RunningApp
+  before(async () => {
+    Object.assign(app, await startApp(typeof options === 'function' ? options() : options))
+  })
+  after(() => app.close?.())
+  return app
+}
+
 /** Writes e2e/.out/<name>.png, for looking at what a test saw. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(OUT_DIR, { recursive: true })
@@ -151,15 +167,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path
 }
 
+/** A screenshot once what just came (a page's slide, a sheet, a toast) has played its animation. */
+export async function settledScreenshot(page: Page, name: string): Promise<string> {
+  await page.waitForTimeout(450)
+  return screenshot(page, name)
+}
+
 /** The open bottom sheet's "确认" (pickers, calendar, region); with a name, a screenshot of the sheet first. */
 export async function confirmSheet(page: Page, name?: string): Promise<void> {
   const button = page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).last()
   await button.waitFor()
-  if (name) {
-    // the sheet's opening animation
-    await page.waitForTimeout(450)
-    await screenshot(page, name)
-  }
+  if (name) await settledScreenshot(page, name)
   await button.tap()
   await page.locator('.van-popup--bottom:visible').waitFor({ state: 'detached' }).catch(() => undefined)
   await page.waitForTimeout(450)
@@ -251,6 +269,14 @@ export function openRoute(page: Page, method: Opener, url: string): Promise<{ fa
     },
     { method, url },
   )
+}
+
+/** From the tab bar to the workspace tab, and through its menu button `name` to the page `route`. */
+export async function openFromWorkspace(page: Page, name: string, route: string, { exact = false } = {}): Promise<void> {
+  await page.getByRole('tab', { name: '工作台' }).tap()
+  await waitForTop(page, 'pages/workspace/index')
+  await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name, exact }).tap()
+  await waitForTop(page, route)
 }
 
 /** Types the demo phone and a password into the login page and taps "登录", as a user would. */

@@ -1,18 +1,13 @@
 // Personnel affairs as a new user meets them: the personnel home from the workspace menu, the to-do list and the
 // staff detail, as the demo account (every right) and as the second account (few rights).
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator } from 'playwright-core'
 import { SECOND_ACCOUNT } from '../mock-server/config'
-import { errorsOf, openRoute, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, openRoute, signedInPage, tapToReload, waitForTop } from './harness'
 import { back, openDetail, openHome, pageOf, scrollToEnd, shot, tapTo, top } from './personnel'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const HA = 'pages/workspace/humanAffairs/'
 const HOME = `${HA}humanAffairs`

@@ -1,18 +1,13 @@
 // The personnel lists and the onboarding poster as a new user meets them: from the personnel home, paging,
 // pull-down, the staff detail and back, the roster's search, and the poster for both accounts.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { SECOND_ACCOUNT } from '../mock-server/config'
-import { errorsOf, openRoute, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, openRoute, signedInPage, tapToReload, waitForTop } from './harness'
 import { back, HA, openHome, pageOf, scrollToEnd, shot, tapTo } from './personnel'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const DETAIL = `${HA}staffdetail/staffdetail`
 const CANDIDATES = `${HA}toEmployed/toEmployed`

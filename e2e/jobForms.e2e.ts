@@ -2,18 +2,13 @@
 // confirmed and a transfer started from the staff detail, an employee at work added from the roster; the pickers,
 // the organization picker and the select page behind them, and a refused save.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { chooseInColumn, errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, chooseInColumn, errorsOf, FAULTS, inject, openRoute, signedInPage, waitForTop } from './harness'
 import { back, HA, openHome, pageOf, shot, tapTo, top } from './personnel'
 import { tapTwice } from './saves'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const CANDIDATES = `${HA}toEmployed/toEmployed`
 const ROSTER = `${HA}flowerName/flowerName`

@@ -1,16 +1,11 @@
 // Launch and session end as users meet them: reloads with an aged session, refused sessions, 401s, typed routes.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page, Request, Route } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { currentPages, errorsOf, inject, type Grant, type RunningApp, screenshot, signedInPage, signInOnServer, startApp, waitForApp, waitForTop } from './harness'
+import { appForFile, currentPages, errorsOf, inject, screenshot, signedInPage, signInOnServer, waitForApp, waitForTop, type Grant } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const TOKEN_PATH = '/blade-auth/oauth/token'
 const LOGOUT_PATH = '/blade-auth/oauth/logout'

@@ -1,27 +1,25 @@
 // Leave and card repair as a new user meets them: durations by mode, the breakdown page, a collision with the
 // seeded leave, a short balance; the card repair from "缺卡提醒" with its window and a month at its limit.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page, Route } from 'playwright-core'
 import { DEMO_USER_ID } from '../mock-server/seed'
 import { attendanceDay } from '../mock-server/seed/attendance'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
-import { repairablePunches } from '../src/components/formItem/cardRepair'
-import { chooseInColumn, currentPages, errorsOf, moveClockToDay, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
+import { repairablePunches } from '../src/form/cardRepair'
+import { appForFile, chooseInColumn, currentPages, errorsOf, moveClockToDay, openRoute, screenshot, signedInPage, signInOnServer, waitForTop } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'
 const DETAILS = 'pages/approval/approvalDetails'
 const BREAKDOWN = 'pages/approval/approvalAdd/form/durationDetails'
 const G = '0576001'
 
-let app: RunningApp
-before(async () => {
+const app = appForFile(() => {
   // mid-month: yesterday's missed punch lies in this month, under its repair quota
   moveClockToDay(15)
-  app = await startApp()
+  return {}
 })
-after(() => app?.close())
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`

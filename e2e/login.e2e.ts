@@ -4,14 +4,9 @@ import { after, before, describe, it } from 'node:test'
 import type { Page, Request } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
 import { defaultSeed } from '../mock-server/seed'
-import { errorsOf, openRoute, screenshot, startApp, waitForApp, waitForTop, signInByPassword, type RunningApp } from './harness'
+import { appForFile, errorsOf, openRoute, settledScreenshot as shot, signInByPassword, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 /** A fresh phone on the login page, with every API request it sends recorded. */
 async function loginPage(): Promise<{ page: Page; requests: Request[] }> {
@@ -28,12 +23,6 @@ async function loginPage(): Promise<{ page: Page; requests: Request[] }> {
 }
 
 const apiPath = (r: Request) => new URL(r.url()).pathname.replace(/^\/api/, '')
-
-/** A screenshot once page transitions and toast animations have played. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })

@@ -1,16 +1,11 @@
 // The message tab, the message lists and push messages, tried as a new user would after signing in.
 // The tests share one stand-in server and run in order: the first two see every seeded message unread.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, errorsOf, screenshot, signedInPage, startApp, tapUntil, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, screenshot, signedInPage, tapUntil, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const TAB = 'pages/message/index'
 const LIST = 'pages/message/newsList'

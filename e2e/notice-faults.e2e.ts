@@ -1,16 +1,11 @@
 // The alarm list, the notice list and the notice details on a bad network: an HTML 500, malformed JSON and a
 // refusal each leave the tappable failure line, and a tap loads again; a hang leaves the close button working.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { currentPages, errorsOf, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, signedInPage, tapToReload, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 type Fault = [name: string, answer: (route: Route) => Promise<void>]
 

@@ -2,36 +2,23 @@
 // picture preview, the video page playing with its rate and seek controls, a pdf that does nothing, and a
 // notice carrying markup that must not run.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, pageToEnd, settledScreenshot as shot, signedInPage, waitForTop } from './harness'
 import { tapTwice } from './saves'
 
 const LIST = 'pages/workspace/notice/notice'
 const DETAILS = 'pages/workspace/notice/notice_details'
 const VIDEO = 'pages/workspace/notice/video'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const app = appForFile()
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const pane = (page: Page, i: number) => at(page, LIST).locator(`[data-test="notice-pane-${i}"]`)
 
 async function openNotices(): Promise<Page> {
   const page = await signedInPage(app)
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.getByRole('button', { name: '公告' }).tap()
-  await waitForTop(page, LIST)
+  await openFromWorkspace(page, '公告', LIST)
   await pane(page, 0).locator('[data-test="notice-card"]').first().waitFor()
   return page
 }

@@ -2,30 +2,22 @@
 // opened from its message, scanned codes (delivered through the e2e build's fake scanner) refused by the
 // order rules, a report that waits for the phone to reach the point, and the result of what was reported.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_POSITION, FAR_POSITION } from '../mock-server/seed/attendance'
 import { PLACES, placeCode } from '../mock-server/seed/patrol'
 import { formatSendTime } from '../mock-server/seed/news'
-import { errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, openFromWorkspace, settledScreenshot, signedInPage, waitForTop } from './harness'
 
 const LIST = 'pages/workspace/patrol/patrol'
 const DETAILS = 'pages/workspace/patrol/patrolDetails'
 const REPORT = 'pages/workspace/patrol/code/code'
 const RESULT = 'pages/workspace/patrol/inspect/inspect'
 
-let app: RunningApp
+const app = appForFile()
 let page: Page
 
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 const on = (route: string): Locator => page.locator(`[data-route="${route}"]`)
 const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -54,10 +46,7 @@ async function swipe(target: Locator, dx: number): Promise<void> {
 describe('patrol', { timeout: 540_000 }, () => {
   it('"巡检" shows today\'s tasks under the month title and the strip on today', async () => {
     page = await signedInPage(app, { geolocation: FAR_POSITION, permissions: ['geolocation'] })
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.getByRole('button', { name: '巡检' }).tap()
-    await waitForTop(page, LIST)
+    await openFromWorkspace(page, '巡检', LIST)
     await count().filter({ hasText: '巡查任务(5个任务)' }).waitFor()
     assert.equal(await title().innerText(), `${Y}.${M}`)
     const selected = on(LIST).locator('[data-test="day-selected"]')

@@ -1,16 +1,12 @@
 // The patrol pages on a bad network (page.route): a hung request, an HTML 500, malformed JSON, a refusal
 // (code 500) and a 401. Nothing may stick, block the way back, or say something untrue.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { PLACES, placeCode } from '../mock-server/seed/patrol'
-import { errorsOf, FAULTS, inject, openRoute, signedInPage, startApp, waitForTop, type Fault, type RunningApp } from './harness'
+import { appForFile, errorsOf, FAULTS, inject, openRoute, signedInPage, waitForTop, type Fault } from './harness'
 
-let app: RunningApp
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 
 const LIST = 'pages/workspace/patrol/patrol'

@@ -1,6 +1,6 @@
 // Helpers of the personnel browser tests: the page of a route, looking, going back, opening the personnel home.
 import type { Locator, Page } from 'playwright-core'
-import { currentPages, openRoute, screenshot, tapUntil, waitForTop, type PageRecord } from './harness'
+import { currentPages, openFromWorkspace, openRoute, tapUntil, waitForTop, type PageRecord } from './harness'
 
 export const HA = 'pages/workspace/humanAffairs/'
 const HOME = `${HA}humanAffairs`
@@ -18,11 +18,7 @@ export async function openDetail(page: Page, id: string): Promise<Locator> {
   return detail
 }
 
-/** A screenshot once page transitions have played. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+export { settledScreenshot as shot } from './harness'
 
 /** Goes back, and waits out the page's tap guard (a second tap within a second is ignored, as on a phone). */
 export async function back(page: Page, delta = 1): Promise<void> {
@@ -40,10 +36,7 @@ export async function tapTo(page: Page, control: Locator, route: string): Promis
 }
 
 export async function openHome(page: Page, counted = true): Promise<Locator> {
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '人事', exact: true }).tap()
-  await waitForTop(page, HOME)
+  await openFromWorkspace(page, '人事', HOME, { exact: true })
   const home = pageOf(page, HOME)
   if (counted) await home.locator('[data-test="tile-infoHiredSum"] [data-test="num"]').filter({ hasText: /\d/ }).waitFor()
   else await home.locator('[data-test="greeting"]').waitFor()

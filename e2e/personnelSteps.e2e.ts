@@ -1,18 +1,13 @@
 // The resignation, regularisation, date and cancel steps as a new user meets them from the staff detail, and
 // the resignation application page from its workspace entry; each step on a bad network.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { chooseInColumn, currentPages, errorsOf, openRoute, signedInPage, startApp, tapUntil, waitForTop, type RunningApp } from './harness'
+import { appForFile, chooseInColumn, currentPages, errorsOf, openFromWorkspace, openRoute, signedInPage, tapUntil, waitForTop } from './harness'
 import { HA, openDetail, pageOf, shot, top } from './personnel'
 import { backDuringWait, countRequests, failEachWay, failureTextOf, tapTwice } from './saves'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const DETAIL = `${HA}staffdetail/staffdetail`
 const HAND = `${HA}applyLeave/handLeave/handLeave`
@@ -297,10 +292,7 @@ describe('cancel entry', { timeout: 360_000 }, () => {
 describe('the resignation application page', { timeout: 360_000 }, () => {
   it('opens from its workspace entry; calendars and sheets fill the fields; "提交(剩余49次)" sends nothing', async () => {
     const page = await signedInPage(app)
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.locator('[data-route="pages/workspace/index"]').getByRole('button', { name: '申请离职', exact: true }).tap()
-    await waitForTop(page, APPLY)
+    await openFromWorkspace(page, '申请离职', APPLY, { exact: true })
     const form = pageOf(page, APPLY)
     await form.getByText('实际申请人').waitFor()
     const requests: string[] = []

@@ -6,21 +6,13 @@ import { after, before, describe, it } from 'node:test'
 import gcoord from 'gcoord'
 import type { Page } from 'playwright-core'
 import { DEMO_POSITION, FAR_POSITION, TODAY_SLOT_IDS } from '../mock-server/seed/attendance'
-import { chooseDate, errorsOf, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, chooseDate, errorsOf, openFromWorkspace, settledScreenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
 
 const ROUTE = 'pages/workspace/punch/punchClocks'
-let app: RunningApp
+const app = appForFile()
 let page: Page
 
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 const punch = () => page.locator(`[data-route="${ROUTE}"]`)
 const rows = () => punch().locator('[data-test="slot"]')
@@ -43,10 +35,7 @@ async function pickDay(d: Date): Promise<void> {
 describe('punch clock', { timeout: 360_000 }, () => {
   it('opens from the workspace with the day, the group and a fix in range', async () => {
     page = await signedInPage(app, { geolocation: DEMO_POSITION, permissions: ['geolocation'] })
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.getByRole('button', { name: '考勤打卡' }).tap()
-    await waitForTop(page, ROUTE)
+    await openFromWorkspace(page, '考勤打卡', ROUTE)
     await liveButton().filter({ hasText: '上班打卡' }).waitFor()
     assert.equal(await rows().count(), 4)
     await punch().locator('[data-test="group-name"]').filter({ hasText: '滨江花园考勤组' }).waitFor()
@@ -180,10 +169,7 @@ describe('a new fix at each punch', { timeout: 360_000 }, () => {
     page.on('request', (r) => {
       if (r.url().includes('/attendance_record/submit')) sent.push(r.postDataJSON() as Record<string, unknown>)
     })
-    await page.getByRole('tab', { name: '工作台' }).tap()
-    await waitForTop(page, 'pages/workspace/index')
-    await page.getByRole('button', { name: '考勤打卡' }).tap()
-    await waitForTop(page, ROUTE)
+    await openFromWorkspace(page, '考勤打卡', ROUTE)
     await liveButton().filter({ hasText: '上班打卡' }).waitFor()
     const update = rows().nth(1).getByRole('button', { name: '更新打卡' })
     await update.waitFor()

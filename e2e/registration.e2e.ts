@@ -2,16 +2,11 @@
 // the form and sends it, checks it on the success page's editor; and the record editor signed in, from the staff
 // detail's edit mark.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { chooseDate, chooseInColumn, currentPages, errorsOf, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, chooseDate, chooseInColumn, currentPages, errorsOf, settledScreenshot as shot, signedInPage, waitForApp, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const HA = 'pages/workspace/humanAffairs/'
 const FORM = `${HA}entry/jobtable`
@@ -23,11 +18,6 @@ const DEPT = '1801000000000000011'
 const pageOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last()
 const field = (scope: Locator, code: string, n = 0): Locator => scope.locator(`[data-code="${code}"]`).nth(n)
 const input = (scope: Locator, code: string, n = 0): Locator => field(scope, code, n).locator('input').first()
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 /** A phone that has never signed in, opening the address behind a project's QR code. */
 async function newHire(query = `?deptId=${DEPT}`): Promise<{ page: Page; requests: { path: string; auth: string }[] }> {

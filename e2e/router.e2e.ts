@@ -1,14 +1,9 @@
 // The page stack in a real browser: entry page, links from outside, the back button and unknown routes.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
-import { currentPages, errorsOf, openRoute, screenshot, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { describe, it } from 'node:test'
+import { appForFile, currentPages, errorsOf, openRoute, screenshot, waitForApp, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const hashOf = (url: string) => new URL(url).hash
 

@@ -1,15 +1,10 @@
 // Resuming a stored session at launch: young, old (renewed against the stand-in server), none.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { errorsOf, inject, screenshot, signInOnServer, startApp, tapToReload, waitForApp, waitForTop, type Grant, type RunningApp } from './harness'
+import { appForFile, errorsOf, inject, screenshot, signInOnServer, tapToReload, waitForApp, waitForTop, type Grant } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 
 /** A page whose storage holds a session obtained `ageSeconds` ago, before any of the app's scripts run. */

@@ -3,10 +3,10 @@
 // attachments (picture preview, the video on the files page, a pdf in a new tab), a description carrying
 // markup that must not run, and the lists and detail on a bad network.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { TRAINING_IDS } from '../mock-server/seed/trainings'
-import { currentPages, errorsOf, pageToEnd, screenshot, signedInPage, startApp, tapToReload, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openFromWorkspace, pageToEnd, settledScreenshot as shot, signedInPage, tapToReload, waitForTop } from './harness'
 
 const SIGN = 'pages/workspace/trainingManagement/trainingSign'
 const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
@@ -15,27 +15,14 @@ const FILES = 'pages/workspace/trainingManagement/settingPersonnel/files/files'
 const ORG = 'pages/contacts/organization/index'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
+const app = appForFile()
 
 const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const cards = (page: Page, route: string) => at(page, route).locator('[data-test="training-card"]')
 
 async function openList(page: Page, label: '培训签到' | '培训'): Promise<string> {
   const route = label === '培训' ? MANAGE : SIGN
-  await page.getByRole('tab', { name: '工作台' }).tap()
-  await waitForTop(page, 'pages/workspace/index')
-  await page.getByRole('button', { name: label, exact: true }).tap()
-  await waitForTop(page, route)
+  await openFromWorkspace(page, label, route, { exact: true })
   await cards(page, route).first().waitFor()
   return route
 }

@@ -1,22 +1,17 @@
 // The three saves of a training's page on a bad network, with quick taps and a back by hand while the page
 // waits to leave: "签到", "确认培训" and "完成培训", each on a fresh server's training.
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { TRAINING_IDS } from '../mock-server/seed/trainings'
-import { currentPages, errorsOf, openRoute, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, currentPages, errorsOf, openRoute, signedInPage, waitForTop } from './harness'
 import { backDuringWait, countRequests, failEachWay, tapTwice } from './saves'
 
 const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
 const DETAIL = 'pages/workspace/trainingManagement/settingPersonnel/settingPersonnel'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const routes = async (page: Page) => (await currentPages(page)).map((p) => p.route)
 const detailOf = (page: Page): Locator => page.locator(`[data-route="${DETAIL}"]`).last()

@@ -3,27 +3,17 @@
 import assert from 'node:assert/strict'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { buildUrl } from '../src/kit/router/query'
 import { PLACES, placeCode } from '../mock-server/seed/patrol'
-import { errorsOf, openRoute, PHONE, screenshot, signedInPage, startApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, openRoute, PHONE, settledScreenshot as shot, signedInPage, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 const REPORT = 'pages/workspace/patrol/code/code'
 /** Pages with cells that carry an arrow, and the cells to look at. */
 const CELL_PAGES = ['pages/other/setting/index', 'pages/other/business/index', 'pages/other/business/addnumber/index', 'pages/other/personal/personal']
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450) // the page's opening slide
-  await screenshot(page, name)
-}
 
 async function open(page: Page, url: string, route: string): Promise<void> {
   const { failed } = await openRoute(page, 'navigateTo', url)

@@ -1,17 +1,12 @@
 // The workspace tab as a new user meets it: signed in through the login page, the menu of the role, the
 // approval counters, the signed web view and the update check's new-version dot.
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNT } from '../mock-server/config'
-import { errorsOf, inject, screenshot, signedInPage, startApp, waitForApp, waitForTop, type RunningApp } from './harness'
+import { appForFile, errorsOf, inject, settledScreenshot as shot, signedInPage, waitForApp, waitForTop } from './harness'
 
-let app: RunningApp
-
-before(async () => {
-  app = await startApp()
-})
-after(() => app?.close())
+const app = appForFile()
 
 async function setUpdateAnswer(kind: 'current' | 'non-silent' | 'mandatory'): Promise<void> {
   const res = await fetch(new URL('api/update/answer', app.baseURL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind }) })
@@ -19,12 +14,6 @@ async function setUpdateAnswer(kind: 'current' | 'non-silent' | 'mandatory'): Pr
 }
 
 beforeEach(() => setUpdateAnswer('current'))
-
-/** A screenshot once page transitions have played. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await screenshot(page, name)
-}
 
 /** A fresh phone, signed in by password, on the message tab. */
 const signedIn = (): Promise<Page> => signedInPage(app)

@@ -2,12 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
 import { SEEDED_APPLICATION_IDS as IDS, seedApplications } from '../approvalSeed'
 import { defaultSeed } from '../seed'
 import { createState, type State } from '../state'
 import { decideRecord, roleHolders, waitingRecordOf, type ApplyNode, type ApplyNodeBox } from '../approvalFlow'
-import { demoToken } from '../testSession'
+import { demoToken, signedInServer } from '../testSession'
 
 let app: FastifyInstance
 let token: string
@@ -18,8 +17,7 @@ const CHENG = '1802000000000000003'
 const ZHANG = '1802000000000000013'
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

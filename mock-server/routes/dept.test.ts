@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { demoToken } from '../testSession'
+import { signedInServer } from '../testSession'
 import { GENERAL_OFFICE_ID, GREENING_ID, TWO_DEPTS_ID } from '../seed/contacts'
 import { BJ_SECURITY, MANAGER_ROLE_ID } from '../seed/org'
 
@@ -10,8 +9,7 @@ let app: FastifyInstance
 let token = ''
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
-import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../config'
+import { demoToken, signedInServer } from '../testSession'
+import { SECOND_ACCOUNT } from '../config'
 import { GROUP } from '../seed/personnel'
-
-const BASIC = `Basic ${Buffer.from('staff:varemo_staff').toString('base64')}`
 
 let app: FastifyInstance
 let demo: string
 let second: string
 
-async function signIn(phone: string, password: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { authorization: BASIC, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: '000000', grant_type: 'password', scope: 'all', type: 'account', username: phone, password: createHash('md5').update(password).digest('hex') }).toString(),
-  })
-  return (res.json() as { access_token: string }).access_token
-}
-
 beforeEach(async () => {
-  app = buildServer()
-  demo = await signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)
-  second = await signIn(SECOND_ACCOUNT.phone, SECOND_ACCOUNT.password)
+  ;({ app, token: demo } = await signedInServer())
+  second = await demoToken(app, SECOND_ACCOUNT.phone)
 })
 afterEach(() => app.close())
 

@@ -4,16 +4,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
 import { LEAVE_TYPE } from '../seed/personnel'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 
 let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 import { scheduleOf, workTime } from '../seed/schedule'
 
 // a Monday, 10:00 local time
@@ -13,8 +12,7 @@ let app: FastifyInstance
 let token = ''
 
 beforeEach(async () => {
-  app = buildServer({ now: () => NOW })
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer({ now: () => NOW }))
 })
 afterEach(() => app.close())
 

@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
-import { DEMO_ACCOUNT } from '../config'
+import { signedInServer } from '../testSession'
 import { formatSendTime, PATROL_MESSAGE_COUNT } from '../seed/news'
 
-const BASIC = `Basic ${Buffer.from('staff:varemo_staff').toString('base64')}`
 const NOW = Date.UTC(2026, 2, 5, 4, 0, 0)
 
 let app: FastifyInstance
 let token: string
 
-async function signIn(): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { authorization: BASIC, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: '000000', grant_type: 'password', scope: 'all', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
-  })
-  return (res.json() as { access_token: string }).access_token
-}
-
 beforeEach(async () => {
-  app = buildServer({ now: () => NOW })
-  token = await signIn()
+  ;({ app, token } = await signedInServer({ now: () => NOW }))
 })
 afterEach(() => app.close())
 

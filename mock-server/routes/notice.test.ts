@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
-import { DEMO_ACCOUNT } from '../config'
+import { signedInServer } from '../testSession'
 import { VIDEO_NOTICE_ID } from '../seed/notices'
 import { SPECIAL_DESCRIBES, UNKNOWN_DEPT } from '../seed/abnormal'
-
-const BASIC = `Basic ${Buffer.from('staff:varemo_staff').toString('base64')}`
 
 let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
-  app = buildServer()
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { authorization: BASIC, 'tenant-id': '000000', 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ tenantId: '000000', grant_type: 'password', scope: 'all', type: 'account', username: DEMO_ACCOUNT.phone, password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex') }).toString(),
-  })
-  token = (res.json() as { access_token: string }).access_token
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

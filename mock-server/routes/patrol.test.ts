@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import gcoord from 'gcoord'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 import { formatSendTime, seedMessages } from '../seed/news'
 import { DEMO_POSITION } from '../seed/attendance'
 import { PLACES, placeCode } from '../seed/patrol'
@@ -20,8 +19,7 @@ let app: FastifyInstance
 let token = ''
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import gcoord from 'gcoord'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 import { DEMO_USER_ID } from '../seed'
 import { allowedPlaces, attendanceDay, dayValue, DEMO_POSITION, FAR_POSITION, shiftDay, TODAY_SLOT_IDS, YESTERDAY_CLOCK_OUT_ID } from '../seed/attendance'
 import { distanceMeters, rangeState } from '../../src/util/attendanceRange'
@@ -14,8 +13,7 @@ let app: FastifyInstance
 let token = ''
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -2,9 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/kit/http/json'
-import { buildServer } from '../app'
 import { GROUP, personnel } from '../seed/personnel'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 import { GRANT_COOKIE, REFUSED_ENTRY } from './registration'
 
 const BASIC = `Basic ${Buffer.from('staff:varemo_staff').toString('base64')}`
@@ -14,8 +13,7 @@ let app: FastifyInstance
 let token: string
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -2,8 +2,7 @@
 // The stand-in's trainings: lists, one training, members, sign-in, personnel edits and feedback.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 import { TRAINING_IDS } from '../seed/trainings'
 import { DEMO_USER_ID } from '../seed/org'
 
@@ -11,8 +10,7 @@ let app: FastifyInstance
 let token = ''
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -3,8 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { demoToken } from '../testing'
+import { signedInServer } from '../testSession'
 import { DEFAULT_WEBVIEW_KEY, DEMO_ACCOUNT } from '../config'
 import { checkWebViewSignature } from './site'
 import { nextVersion } from './update'
@@ -13,8 +12,7 @@ let app: FastifyInstance
 let token = ''
 
 beforeEach(async () => {
-  app = buildServer()
-  token = await demoToken(app)
+  ;({ app, token } = await signedInServer())
 })
 afterEach(() => app.close())
 

@@ -1,14 +1,22 @@
 // Component tests of pages against the stand-in server in-process, signed in as the demo user.
-import { createHash } from 'node:crypto'
-import { flushPromises } from '@vue/test-utils'
+//   beforeEach(async () => {
+//     ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: ME }, first: '/pages/workspace/index' }))
+//   })
+//   afterEach(closeServerSession)
+// A page test without a server mounts the stack alone: mountPageStack(pages, first) and unmountPageStack.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../mock-server/app'
-import { DEMO_ACCOUNT } from '../../mock-server/config'
+import { demoToken } from '../../mock-server/testSession'
 import { createServerTransport } from '../../mock-server/transport'
-import { website } from '@/config/website'
-import { useTransport, type TransportResponse } from '@/kit/http'
+import { installServices } from '@/api'
+import { setupHttp } from '@/api/http'
+import { currentTransport, useTransport, type TransportRequest, type TransportResponse } from '@/kit/http'
+import { PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { store } from '@/store'
+import type { EntryName, SessionState } from '@/store/types'
 
 /** An answer in place of the server's; undefined lets the request through to the server. */
 export type Override = () => TransportResponse | Promise<TransportResponse | undefined> | undefined
@@ -47,8 +55,36 @@ function matches(key: string, pathAndQuery: string, path: string): boolean {
   return key === pathAndQuery || key === path || path.endsWith(key)
 }
 
-/** A fresh stand-in server behind the kit's HTTP client, and the demo user's token in the store. */
-export async function startServerSession(): Promise<ServerSession> {
+export interface SessionOptions {
+  /** Store entries the test starts with besides the token (vuex_user, buttonAuth, ...). */
+  state?: Partial<SessionState>
+}
+
+export interface PageSession extends ServerSession {
+  /** The kit's page stack, mounted on the document. */
+  wrapper: VueWrapper
+}
+
+let appConnected = false
+
+/** The app's HTTP client and service registry, set up once a test file as the app's start does. */
+export function connectApp(): void {
+  if (appConnected) return
+  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
+  installServices()
+  appConnected = true
+}
+
+/** What the running test opened, for closeServerSession. */
+let running: ServerSession | null = null
+let mounted: VueWrapper | null = null
+
+/**
+ * A fresh stand-in server behind the kit's HTTP client, the demo user's token and the given entries in the
+ * store. End it with closeServerSession.
+ */
+export async function startServerSession(options: SessionOptions = {}): Promise<ServerSession> {
+  connectApp()
   const server = buildServer()
   const inner = createServerTransport(server)
   const session: ServerSession = { server, overrides: new Map(), sent: [] }
@@ -66,23 +102,59 @@ export async function startServerSession(): Promise<ServerSession> {
     },
     upload: (req, signal) => inner.upload(req, signal),
   })
-  const res = await server.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${website.clientId}:${website.clientSecret}`).toString('base64')}`,
-      'tenant-id': '000000',
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    payload: new URLSearchParams({
-      tenantId: '000000',
-      grant_type: 'password',
-      scope: 'all',
-      type: 'account',
-      username: DEMO_ACCOUNT.phone,
-      password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex'),
-    }).toString(),
-  })
-  store.$uStore({ name: 'vuex_token', value: (res.json() as { access_token: string }).access_token })
+  store.$uStore({ name: 'vuex_token', value: await demoToken(server) })
+  for (const [name, value] of Object.entries(options.state ?? {})) store.$uStore({ name: name as EntryName, value } as never)
+  running = session
   return session
+}
+
+/** Shows `see` every request the app sends from now on, before it goes on its way. */
+export function watchSends(see: (req: TransportRequest) => void): void {
+  const inner = currentTransport()
+  useTransport({
+    send(req, signal) {
+      see(req)
+      return inner.send(req, signal)
+    },
+    upload: (req, signal) => inner.upload(req, signal),
+  })
+}
+
+/**
+ * The kit's page stack mounted on the document over `pages` (every other route a stub page), after a reLaunch to
+ * `first` when given. End it with unmountPageStack, or with closeServerSession when a server session runs.
+ */
+export async function mountPageStack(pages: Record<string, Component>, first?: string): Promise<VueWrapper> {
+  resetStack()
+  setPageLoader((route) => pages[route] ?? stubPage(route))
+  const wrapper = mount(PageStack, { attachTo: document.body })
+  mounted = wrapper
+  if (first !== undefined) await reLaunch(first)
+  return wrapper
+}
+
+/** Unmounts the page stack of mountPageStack and forgets its pages. */
+export function unmountPageStack(): void {
+  if (!mounted) return
+  mounted.unmount()
+  mounted = null
+  setPageLoader(null)
+  resetStack()
+}
+
+/** A server session with the page stack of mountPageStack. */
+export async function openPageStack(pages: Record<string, Component>, options: SessionOptions & { first?: string } = {}): Promise<PageSession> {
+  const session = await startServerSession(options)
+  return { ...session, wrapper: await mountPageStack(pages, options.first) }
+}
+
+/** Ends what the test's start or open began: the page stack, fake timers, the server. */
+export async function closeServerSession(): Promise<void> {
+  unmountPageStack()
+  if (!running) return
+  const session = running
+  running = null
+  // fake timers would hold the server's close
+  vi.useRealTimers()
+  await session.server.close()
 }

@@ -1,32 +1,22 @@
 // The widget component on the fake backends against the stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
-import { reLaunch } from '@/kit/router'
 import type { TransportResponse } from '@/kit/http'
 import { store } from '@/store'
-import { json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
-import { prepareDefinition, type AnyRecord, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { closeServerSession, json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
+import { prepareDefinition, type AnyRecord, type FormModel, type FormWidget } from '@/form/formModel'
 import FormItem from './formItem.vue'
 
 const ME = { id: '1802000000000000001', name: '林晓', avatar: '/upload/me.png', deptId: '1801000000000000011', entryDate: '2021-08-16' }
 
-let server: FastifyInstance
 let overrides: ServerSession['overrides']
 let sent: string[]
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { ...ME } })
+  ;({ overrides, sent } = await startServerSession({ state: { vuex_user: { ...ME } } }))
 })
-afterEach(() => server.close())
+afterEach(closeServerSession)
 
 /** One instance of a widget (a group child when `group` is given), with the page's answers. */
 function mountItem(item: FormWidget, key: string, options: { model?: FormModel; prefill?: AnyRecord } = {}) {

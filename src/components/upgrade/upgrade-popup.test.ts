@@ -1,35 +1,27 @@
 // The update popup over a page: reads the record it is told, updates through the installer, and keeps a
 // mandatory update from being dismissed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
-import { backKey, getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { backKey, getCurrentPages, navigateTo } from '@/kit/router'
 import { setStorageSync } from '@/kit/storage'
 import { fakeUi } from '@/kit/ui/fake'
 import { useUpdateBackend } from '@/kit/update'
 import { createFakeUpdate } from '@/kit/update/fake'
 import { PACKAGE_INFO_KEY } from '@/util/updateMark'
+import { mountPageStack, unmountPageStack } from '@/test/serverSession'
 import popup from './upgrade-popup.vue'
 
 const ROUTE = 'components/upgrade/upgrade-popup'
 const update = createFakeUpdate()
-const stub = (route: string): Component => defineComponent({ setup: () => () => h('div', route) })
 let wrapper: VueWrapper
 
 beforeEach(async () => {
   update.reset()
   useUpdateBackend(update)
-  resetStack()
-  setPageLoader((route) => (route === ROUTE ? popup : stub(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('/pages/message/index')
+  wrapper = await mountPageStack({ [ROUTE]: popup }, '/pages/message/index')
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-})
+afterEach(unmountPageStack)
 
 async function open(record: unknown): Promise<void> {
   if (record !== undefined) setStorageSync(PACKAGE_INFO_KEY, record)

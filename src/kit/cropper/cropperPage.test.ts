@@ -1,12 +1,12 @@
 // The cropper page on the fake picture and crop backends, in the kit's page stack.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { $off, $on } from '@/kit/events'
 import { resolveTempFile } from '@/kit/files'
 import { fakePicture } from '@/kit/picture/fake'
-import { getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
-import { settle, stubPage } from '@/test/serverSession'
+import { getCurrentPages, navigateTo } from '@/kit/router'
+import { mountPageStack, settle, unmountPageStack } from '@/test/serverSession'
 import { fakeCropper } from './fake'
 import cropperPage from './cropper.vue'
 
@@ -18,18 +18,13 @@ const onAnswer = (path: unknown) => answers.push(path)
 beforeEach(async () => {
   answers = []
   $on('on_cropper_up', onAnswer)
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/other/side' })
+  wrapper = await mountPageStack(pages, '/pages/other/side')
   await settle()
 })
 afterEach(() => {
   $off('on_cropper_up', onAnswer)
   fakePicture.reset()
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
+  unmountPageStack()
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)

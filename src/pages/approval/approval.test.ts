@@ -1,55 +1,41 @@
 // The approvals tab and its closing pages in the kit's page stack, against the stand-in server in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { $on } from '@/kit/events'
 import { fakePicker } from '@/kit/picker/fake'
 import { fakePicture } from '@/kit/picture/fake'
-import { buildUrl, getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { buildUrl, getCurrentPages, navigateTo, reLaunch } from '@/kit/router'
 import { tabBarState } from '@/kit/router/page-api'
 import { fakeUi } from '@/kit/ui/fake'
 import { TAP_GUARD_MS } from '@/shell/noMultipleClicks'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, until, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, until, type PageSession } from '@/test/serverSession'
 import approvalPage from './approval.vue'
 import operationPage from './operationApproval.vue'
 import revokePage from './revokeApproval.vue'
 import templatesPage from './approvalAdd/approvalAdd.vue'
 
 const TAB = 'pages/approval/approval'
-const PAGES: Record<string, unknown> = {
+const PAGES: Record<string, Component> = {
   [TAB]: approvalPage,
   'pages/approval/operationApproval': operationPage,
   'pages/approval/revokeApproval': revokePage,
   'pages/approval/approvalAdd/approvalAdd': templatesPage,
 }
 
-let server: FastifyInstance
-let session: ServerSession
+let session: PageSession
 let wrapper: VueWrapper
 
 beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
   // happy-dom lays nothing out: give every list a tall view so that its rows render
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000)
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
 })
 beforeEach(async () => {
-  session = await startServerSession()
-  server = session.server
-  resetStack()
-  setPageLoader((route) => (PAGES[route] as never) ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  session = await openPageStack(PAGES)
+  wrapper = session.wrapper
 })
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -1,14 +1,12 @@
 // The details page in the kit's page stack against the stand-in server in-process, signed in as the demo user.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
 import { $emit, $on, listenerCount } from '@/kit/events'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
 import { SEEDED_APPLICATION_IDS as IDS } from '../../../mock-server/approvalSeed'
 import detailsPage from './approvalDetails.vue'
 
@@ -21,25 +19,14 @@ let overrides: ServerSession['overrides']
 let sent: string[]
 let wrapper: VueWrapper
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', name: '林晓峰', avatar: '', deptId: '1801000000000000011' } })
-  resetStack()
-  setPageLoader((route) => (route === ROUTE ? detailsPage : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('/pages/message/index')
+  ;({ server, overrides, sent, wrapper } = await openPageStack(
+    { [ROUTE]: detailsPage },
+    { state: { vuex_user: { id: '1802000000000000001', name: '林晓峰', avatar: '', deptId: '1801000000000000011' } }, first: '/pages/message/index' },
+  ))
   await settle()
 })
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 async function open(query: Record<string, string>): Promise<void> {
   await navigateTo({ url: buildUrl(`/${ROUTE}`, query) })

@@ -5,14 +5,13 @@ import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { buildServer, type ServerOptions } from '../../../mock-server/app'
 import { createServerTransport } from '../../../mock-server/transport'
-import { installServices } from '@/api'
 import { NETWORK_FAILURE } from '@/api/failure'
-import { setupHttp } from '@/api/http'
 import { useTransport, type TransportRequest, type TransportResponse } from '@/kit/http'
 import { usePushBackend } from '@/kit/push'
 import { createFakePush, type FakePush } from '@/kit/push/fake'
 import { getCurrentPages, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { store } from '@/store'
+import { connectApp } from '@/test/serverSession'
 import changePassword from './changePassword.vue'
 import checkPassword from './checkPassword.vue'
 import code from './code.vue'
@@ -43,8 +42,6 @@ export interface Bench {
   close(): Promise<void>
 }
 
-let httpReady = false
-
 function paramsOf(req: TransportRequest): Record<string, string> {
   const [, query = ''] = req.url.split('?')
   const text = req.body ?? query
@@ -53,11 +50,7 @@ function paramsOf(req: TransportRequest): Record<string, string> {
 }
 
 export async function openBench(first: string, options: { server?: ServerOptions; pushClientId?: string } = {}): Promise<Bench> {
-  if (!httpReady) {
-    setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-    installServices()
-    httpReady = true
-  }
+  connectApp()
   // the server prints every code it "sends"
   const quiet = vi.spyOn(console, 'info').mockImplementation(() => {})
   const server = buildServer(options.server)

@@ -1,20 +1,16 @@
 // The message tab and the message list in the kit's page stack, against the stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { json, settle, startServerSession, stubPage, type Override, type ServerSession } from '@/test/serverSession'
-import { setupHttp } from '@/api/http'
+import { closeServerSession, json, openPageStack, settle, type Override, type ServerSession } from '@/test/serverSession'
 import { $emit, listenerCount } from '@/kit/events'
-import { getCurrentPages, PageStack, reLaunch, resetStack, setPageLoader, switchTab, navigateTo } from '@/kit/router'
+import { getCurrentPages, reLaunch, switchTab, navigateTo } from '@/kit/router'
 import { tabBarDots } from '@/kit/router/page-api'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { useSplashBackend } from '@/kit/splash'
 import { createFakeSplash } from '@/kit/splash/fake'
 import { useNetworkBackend } from '@/kit/network'
 import { createFakeNetwork } from '@/kit/network/fake'
-import { store } from '@/store'
 import { PACKAGE_INFO_KEY } from '@/util/updateMark'
 import { setStorageSync } from '@/kit/storage'
 import messageTab from './index.vue'
@@ -22,34 +18,19 @@ import newsList from './newsList.vue'
 
 const pages: Record<string, Component> = { 'pages/message/index': messageTab, 'pages/message/newsList': newsList }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
 let sent: string[]
 const network = createFakeNetwork()
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
   useNetworkBackend(network)
   network.reset()
-  resetStack()
   tabBarDots.fill(false)
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  ;({ overrides, sent, wrapper } = await openPageStack(pages))
 })
 
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  vi.useRealTimers()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 const groupTitles = () => wrapper.findAll('[data-test="message-group"] .message__title').map((w) => w.text())
 const routes = () => getCurrentPages().map((p) => p.route)

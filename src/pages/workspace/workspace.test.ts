@@ -3,14 +3,11 @@
 import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
 import { website } from '@/config/website'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
-import { setupHttp } from '@/api/http'
-import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader, switchTab } from '@/kit/router'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
 import { store, type MenuGroup } from '@/store'
 import workspaceTab from './index.vue'
@@ -23,7 +20,6 @@ const pages: Record<string, Component> = {
   'pages/workspace/webView/index': webViewPage,
 }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
 let sent: string[]
@@ -42,27 +38,12 @@ beforeAll(() => {
 })
 afterAll(() => quiet.mockRestore())
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', account: '13800138000' } })
-  store.$uStore({ name: 'vuex_menuList', value: MENU })
-  store.$uStore({ name: 'autholist', value: ['11', '21', '22', '23'] })
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  const state = { vuex_user: { id: '1802000000000000001', account: '13800138000' }, vuex_menuList: MENU, autholist: ['11', '21', '22', '23'] }
+  ;({ overrides, sent, wrapper } = await openPageStack(pages, { state }))
 })
 
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const counters = () => ['launch', 'copy', 'waiting', 'decided'].map((k) => wrapper.get(`[data-test="counter-${k}"] .workspace__count`).text())

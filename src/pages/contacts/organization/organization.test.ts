@@ -1,13 +1,10 @@
 // The organization picker in the kit's page stack, against the stand-in server in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
 import { $on, listenerCount } from '@/kit/events'
-import { backKey, buildUrl, getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { backKey, buildUrl, getCurrentPages, navigateTo } from '@/kit/router'
 import type { TransportResponse } from '@/kit/http'
 import { store } from '@/store'
 import organization from './index.vue'
@@ -16,35 +13,21 @@ const ORG = 'pages/contacts/organization/index'
 const DEMO_ID = '1802000000000000001'
 const pages: Record<string, Component> = { [ORG]: organization }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
 let sent: string[]
 
 beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
   // happy-dom lays nothing out: give every list a tall view so that all its rows render
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000)
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
 })
 
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { id: DEMO_ID, tenantId: '000000', name: '林晓峰' } })
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('/pages/message/newsList')
+  ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: { id: DEMO_ID, tenantId: '000000', name: '林晓峰' } }, first: '/pages/message/newsList' }))
 })
 
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  vi.useRealTimers()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 async function openPicker(query: Record<string, string> = {}): Promise<void> {
   await navigateTo('/' + buildUrl(ORG, query))

@@ -1,8 +1,8 @@
 // The person card in the kit's page stack: its title, its lines and the call button.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle, stubPage } from '@/test/serverSession'
-import { buildUrl, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPageStack, settle, unmountPageStack } from '@/test/serverSession'
+import { buildUrl, navigateTo } from '@/kit/router'
 import { fakeSystem } from '@/kit/system/fake'
 import personalInfo from './personalInfo.vue'
 
@@ -10,16 +10,9 @@ const CARD = 'pages/contacts/personalInfo/personalInfo'
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  resetStack()
-  setPageLoader((route) => (route === CARD ? personalInfo : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('/pages/contacts/index')
+  wrapper = await mountPageStack({ [CARD]: personalInfo }, '/pages/contacts/index')
 })
-afterEach(() => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-})
+afterEach(unmountPageStack)
 
 const card = () => wrapper.get(`[data-route="${CARD}"]`)
 

@@ -1,45 +1,29 @@
 // The alarm list in the kit's page stack against the stand-in server in-process, on the fake backends.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
 import type { TransportResponse } from '@/kit/http'
-import { setupHttp } from '@/api/http'
 import { $emit, listenerCount } from '@/kit/events'
 import { fakePicker } from '@/kit/picker/fake'
-import { getCurrentPages, navigateBack, navigateTo, PageStack, parseUrl, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo, parseUrl, reLaunch } from '@/kit/router'
 import { store } from '@/store'
-import { settle, startServerSession, stubPage, type Override, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, openPageStack, settle, type Override, type ServerSession } from '@/test/serverSession'
 import alarmList from './index.vue'
 
 const ROUTE = 'pages/workspace/abnormal/index'
 const pages: Record<string, Component> = { [ROUTE]: alarmList }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
 let sent: string[]
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  ;({ overrides, sent, wrapper } = await openPageStack(pages))
 })
 
 afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  vi.useRealTimers()
+  await closeServerSession()
   store.$uStore({ name: 'buttonAuth', value: {} })
-  await server.close()
 })
 
 const listAsks = () => sent.filter((p) => p.startsWith('/blade-abnormal/abnormal/list')).map((p) => parseUrl(p).query)

@@ -1,15 +1,12 @@
 // The staff detail and the to-do list in the kit's page stack, against the stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
-import { getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateTo } from '@/kit/router'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type PageSession } from '@/test/serverSession'
 import staffDetail from './staffdetail/staffdetail.vue'
 import toDealt from './toDealt/toDealt.vue'
 import { refreshBelowAndBack } from './record'
@@ -18,32 +15,21 @@ const DETAIL = 'pages/workspace/humanAffairs/staffdetail/staffdetail'
 const TODO = 'pages/workspace/humanAffairs/toDealt/toDealt'
 const pages: Record<string, Component> = { [DETAIL]: staffDetail, [TODO]: toDealt }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
-let session: ServerSession
-
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
+let session: PageSession
 
 beforeEach(async () => {
-  session = await startServerSession()
-  server = session.server
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', realName: '林晓峰' } })
-  store.$uStore({ name: 'buttonAuth', value: { information_mobilize: true, information_undoDeparture: true, information_confirmDeparture: true, information_edit: true } })
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('pages/workspace/index')
+  session = await openPageStack(pages, {
+    state: {
+      vuex_user: { id: '1802000000000000001', realName: '林晓峰' },
+      buttonAuth: { information_mobilize: true, information_undoDeparture: true, information_confirmDeparture: true, information_edit: true },
+    },
+    first: 'pages/workspace/index',
+  })
+  wrapper = session.wrapper
 })
 
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 const asked = (path: string) => session.sent.filter((s) => s.includes(path))
 const detailPage = () => wrapper.findAll(`[data-route="${DETAIL}"]`).at(-1)!

@@ -1,14 +1,12 @@
 // The four personnel lists in the kit's page stack, against the stand-in server in-process: what each asks at
 // load, on show, on a tab change and on a search, and where it departs from the common list.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
-import { navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { navigateTo } from '@/kit/router'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type PageSession } from '@/test/serverSession'
 import leaveManeger from './applyLeave/leaveManeger/leaveManeger.vue'
 import flowerName from './flowerName/flowerName.vue'
 import toEmployed from './toEmployed/toEmployed.vue'
@@ -22,28 +20,14 @@ const ROSTER = `${HA}flowerName/flowerName`
 const pages: Record<string, Component> = { [CANDIDATES]: toEmployed, [PROBATION]: toFull, [LEAVING]: leaveManeger, [ROSTER]: flowerName }
 
 let wrapper: VueWrapper
-let session: ServerSession
-
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
+let session: PageSession
 
 beforeEach(async () => {
-  session = await startServerSession()
-  store.$uStore({ name: 'buttonAuth', value: { information_entrycode: true, information_add: true } })
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('pages/workspace/index')
+  session = await openPageStack(pages, { state: { buttonAuth: { information_entrycode: true, information_add: true } }, first: 'pages/workspace/index' })
+  wrapper = session.wrapper
 })
 
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await session.server.close()
-})
+afterEach(closeServerSession)
 
 /** The queries of the requests of a path, as records. */
 const asked = (path: string) =>

@@ -1,17 +1,13 @@
 // The notice pages in the kit's page stack against the stand-in server in-process, on the fake backends.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
 import type { TransportResponse } from '@/kit/http'
-import { setupHttp } from '@/api/http'
 import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { fakePicker } from '@/kit/picker/fake'
-import { getCurrentPages, navigateTo, PageStack, parseUrl, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateTo, parseUrl } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
 import noticeList from './notice.vue'
 import noticeDetails from './notice_details.vue'
 import videoPage from './video.vue'
@@ -20,31 +16,15 @@ const LIST = 'pages/workspace/notice/notice'
 const DETAILS = 'pages/workspace/notice/notice_details'
 const pages: Record<string, Component> = { [LIST]: noticeList, [DETAILS]: noticeDetails, 'pages/workspace/notice/video': videoPage }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
 let sent: string[]
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', name: '林晓峰', realName: '林晓峰' } })
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: { id: '1802000000000000001', name: '林晓峰', realName: '林晓峰' } } }))
 })
 
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  vi.useRealTimers()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 const listAsks = () => sent.filter((p) => p.startsWith('/blade-notice/notice/page-list')).map((p) => parseUrl(p).query)
 const cardsOf = (tab: number) => wrapper.findAll(`[data-test="notice-pane-${tab}"] [data-test="notice-card"]`)

@@ -1,15 +1,13 @@
 // The task list and the point report in the kit's page stack, against the stand-in server in-process, on the
 // fake position and picture backends.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { currentTransport, useTransport, type TransportResponse } from '@/kit/http'
 import { fakeLocation, FAKE_FAR_POSITION, FAKE_POSITION } from '@/kit/location/fake'
-import { buildUrl, getCurrentPages, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { buildUrl, getCurrentPages, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type PageSession } from '@/test/serverSession'
 import { PLACES, placeCode } from '../../../../mock-server/seed/patrol'
 import { formatSendTime } from '../../../../mock-server/seed/news'
 import listPage from './patrol.vue'
@@ -24,20 +22,16 @@ const SUBMIT = '/blade-patrol/point/submit'
 const STRICT_TASK = '1815000000000000001'
 const ENDED_TASK = '1815000000000000003'
 
-let session: ServerSession
+let session: PageSession
 let wrapper: VueWrapper
 /** Replies held back by the test, by a text their URL contains. */
 let hold: Map<string, Promise<void>>
 let uploads = 0
 let uploadAnswer: 'server' | 'html500' = 'server'
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  session = await startServerSession()
+  session = await openPageStack({ [LIST]: listPage, [REPORT]: reportPage }, { first: '/pages/workspace/index' })
+  wrapper = session.wrapper
   hold = new Map()
   uploads = 0
   uploadAnswer = 'server'
@@ -53,19 +47,11 @@ beforeEach(async () => {
       return inner.upload(req, signal)
     },
   })
-  resetStack()
-  setPageLoader((route) => (route === LIST ? listPage : route === REPORT ? reportPage : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/workspace/index' })
 })
 
 afterEach(async () => {
-  vi.useRealTimers()
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
+  await closeServerSession()
   document.body.innerHTML = ''
-  await session.server.close()
 })
 
 function gate(part: string): () => void {

@@ -1,19 +1,16 @@
 // The punch page in the kit's page stack, on the fake position, picker and picture backends, against the
 // stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
 import { listenerCount } from '@/kit/events'
 import { currentTransport, useTransport } from '@/kit/http'
 import { fakeLocation, FAKE_FAR_POSITION, FAKE_POSITION } from '@/kit/location/fake'
 import { fakePicker } from '@/kit/picker/fake'
 import { fakePicture } from '@/kit/picture/fake'
-import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type PageSession } from '@/test/serverSession'
 import { DEMO_USER_ID } from '../../../../mock-server/seed'
 import { TODAY_SLOT_IDS } from '../../../../mock-server/seed/attendance'
 import punchPage from './punchClocks.vue'
@@ -24,30 +21,17 @@ const DAY = '/blade-attendance/attendance_group/userAttendanceRecord'
 const PUNCH = '/blade-attendance/attendance_record/submit'
 
 let server: FastifyInstance
-let session: ServerSession
+let session: PageSession
 let wrapper: VueWrapper
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  session = await startServerSession()
-  server = session.server
-  store.$uStore({ name: 'vuex_user', value: { id: DEMO_USER_ID, name: '林晓峰', avatar: '' } })
-  resetStack()
-  setPageLoader((route) => (route === ROUTE ? punchPage : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/workspace/index' })
+  session = await openPageStack({ [ROUTE]: punchPage }, { state: { vuex_user: { id: DEMO_USER_ID, name: '林晓峰', avatar: '' } }, first: '/pages/workspace/index' })
+  ;({ server, wrapper } = session)
 })
 
 afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
+  await closeServerSession()
   document.body.innerHTML = ''
-  await server.close()
 })
 
 async function open(query = ''): Promise<void> {

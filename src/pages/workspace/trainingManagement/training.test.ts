@@ -1,18 +1,14 @@
 // The training pages in the kit's page stack against the stand-in server in-process, on the fake backends.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
 import { $emit, listenerCount } from '@/kit/events'
 import type { TransportResponse } from '@/kit/http'
 import { fakePicture } from '@/kit/picture/fake'
 import { fireHook, topEntry } from '@/kit/router/stack'
-import { getCurrentPages, navigateTo, PageStack, parseUrl, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateTo, parseUrl } from '@/kit/router'
 import { fakeUi } from '@/kit/ui/fake'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
 import { uploadClient } from '@/util/upload'
 import { TRAINING_IDS } from '../../../../mock-server/seed/trainings'
 import trainingSign from './trainingSign.vue'
@@ -24,30 +20,17 @@ const MANAGE = 'pages/workspace/trainingManagement/trainingManagement'
 const DETAIL = 'pages/workspace/trainingManagement/settingPersonnel/settingPersonnel'
 const pages: Record<string, Component> = { [SIGN]: trainingSign, [MANAGE]: trainingManagement, [DETAIL]: settingPersonnel }
 
-let server: FastifyInstance
 let wrapper: VueWrapper
 let overrides: ServerSession['overrides']
 let sent: string[]
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  ;({ server, overrides, sent } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', name: '林晓峰', realName: '林晓峰' } })
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  ;({ overrides, sent, wrapper } = await openPageStack(pages, { state: { vuex_user: { id: '1802000000000000001', name: '林晓峰', realName: '林晓峰' } } }))
 })
 
 afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
   vi.restoreAllMocks()
-  await server.close()
+  await closeServerSession()
 })
 
 const listAsks = () => sent.filter((p) => p.startsWith('/blade-train/train/sign-page')).map((p) => parseUrl(p).query)

@@ -1,24 +1,18 @@
 // The duration details page in the kit's page stack.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { buildUrl, navigateTo, PageStack, resetStack, setPageLoader } from '@/kit/router'
+import type { VueWrapper } from '@vue/test-utils'
+import { buildUrl, navigateTo } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
-import { settle, stubPage } from '@/test/serverSession'
+import { mountPageStack, settle, unmountPageStack } from '@/test/serverSession'
 import page from './durationDetails.vue'
 
 const ROUTE = 'pages/approval/approvalAdd/form/durationDetails'
 let wrapper: VueWrapper
 
-beforeEach(() => {
-  resetStack()
-  setPageLoader((route) => (route === ROUTE ? page : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
+beforeEach(async () => {
+  wrapper = await mountPageStack({ [ROUTE]: page })
 })
-afterEach(() => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-})
+afterEach(unmountPageStack)
 
 async function open(query: Record<string, string>): Promise<void> {
   await navigateTo({ url: buildUrl(`/${ROUTE}`, query) })

@@ -1,39 +1,22 @@
 // The form page in the kit's page stack on the fake sandbox, against the stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
-import { buildUrl, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { buildUrl, navigateTo } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
 import { fakeSandbox } from '@/kit/sandbox/fake'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
 import formPage from './form.vue'
 
 const ROUTE = 'pages/approval/approvalAdd/form/form'
 
-let server: FastifyInstance
 let overrides: ServerSession['overrides']
 let wrapper: VueWrapper
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
 beforeEach(async () => {
-  ;({ server, overrides } = await startServerSession())
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', name: '林晓', avatar: '', deptId: '1801000000000000011', entryDate: '2021-08-16' } })
-  resetStack()
-  setPageLoader((route) => (route === ROUTE ? formPage : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
+  const me = { id: '1802000000000000001', name: '林晓', avatar: '', deptId: '1801000000000000011', entryDate: '2021-08-16' }
+  ;({ overrides, wrapper } = await openPageStack({ [ROUTE]: formPage }, { state: { vuex_user: me } }))
 })
-afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await server.close()
-})
+afterEach(closeServerSession)
 
 function serveForm(definition: Record<string, unknown>): void {
   overrides.set('/blade-custom/form/detail-by-code', () => json({ code: 200, msg: '', data: { id: '1', name: '测试表单', nodeList: [], lineList: [], ...definition } }))

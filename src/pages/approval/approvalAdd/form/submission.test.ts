@@ -1,24 +1,19 @@
 // "提交" on the form page: uploads, the application, failures; on the fake backends against the stand-in in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { FastifyInstance } from 'fastify'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { listenerCount } from '@/kit/events'
 import { currentTransport, useTransport, type HttpTransport } from '@/kit/http'
 import { fakePicture } from '@/kit/picture/fake'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
 import { fakeUi } from '@/kit/ui/fake'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
 import formPage from './form.vue'
 
 const ROUTE = 'pages/approval/approvalAdd/form/form'
 const FORM_CODE = '10007'
 const CREATE = '/blade-custom/form_apply/createformApply'
 
-let server: FastifyInstance
 let sent: string[]
 let overrides: ServerSession['overrides']
 let lastCreateBody: string | undefined
@@ -27,12 +22,9 @@ let wrapper: VueWrapper
 let held: Map<string, () => void>
 let holdPrefix = ''
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
 beforeEach(async () => {
-  ;({ server, sent, overrides } = await startServerSession())
+  const me = { id: '1802000000000000001', name: '林晓', avatar: '', deptId: '1801000000000000011', entryDate: '2021-08-16' }
+  ;({ sent, overrides, wrapper } = await openPageStack({ [ROUTE]: formPage }, { state: { vuex_user: me } }))
   overrides.set('/blade-custom/form/detail-by-code', () => json({ code: 200, msg: '', data: structuredClone(DEFINITION) }))
   held = new Map()
   holdPrefix = ''
@@ -50,18 +42,11 @@ beforeEach(async () => {
     },
   }
   useTransport(gated)
-  store.$uStore({ name: 'vuex_user', value: { id: '1802000000000000001', name: '林晓', avatar: '', deptId: '1801000000000000011', entryDate: '2021-08-16' } })
-  resetStack()
-  setPageLoader((route) => (route === ROUTE ? formPage : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
 })
 afterEach(async () => {
   // a sent application replaces the page 500 ms later: let that happen here, not in the next test
   if (sent.some((s) => s.startsWith(CREATE))) await new Promise((r) => setTimeout(r, 600))
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await server.close()
+  await closeServerSession()
 })
 
 /** A small form of our own, served in place of the seeded one. */

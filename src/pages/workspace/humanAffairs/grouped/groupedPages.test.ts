@@ -1,16 +1,13 @@
 // The registration form and the record editor in the kit's page stack, on the fake picker and picture backends,
 // against the stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { $emit, listenerCount } from '@/kit/events'
 import { currentTransport, useTransport, type TransportResponse } from '@/kit/http'
 import { fakePicker } from '@/kit/picker/fake'
 import { fakePicture } from '@/kit/picture/fake'
-import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
+import { closeServerSession, json, openPageStack, settle, type PageSession } from '@/test/serverSession'
 import { GROUP_IDS } from '../record'
 import jobtable from '../entry/jobtable.vue'
 import employeeUpdate from '../employeeUpdate/employeeUpdate.vue'
@@ -21,18 +18,14 @@ const GROUPS = '/blade-personnel/information_group/groupListAndField'
 const DETAIL = '/blade-personnel/information/detailAndGroupField'
 const SAVE = '/blade-personnel/information/submitRegist'
 
-let session: ServerSession
+let session: PageSession
 let wrapper: VueWrapper
 let saved: Record<string, unknown>[]
 let releaseUpload: (() => void)[]
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  session = await startServerSession()
+  session = await openPageStack({ [FORM]: jobtable, [EDITOR]: employeeUpdate }, { first: '/pages/workspace/index' })
+  wrapper = session.wrapper
   saved = []
   releaseUpload = []
   const inner = currentTransport()
@@ -44,18 +37,11 @@ beforeEach(async () => {
     // each upload waits until the test lets it through
     upload: (req, signal) => new Promise<TransportResponse>((resolve, reject) => releaseUpload.push(() => void inner.upload(req, signal).then(resolve, reject))),
   })
-  resetStack()
-  setPageLoader((route) => (route === FORM ? jobtable : route === EDITOR ? employeeUpdate : stubPage(route)))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/workspace/index' })
 })
 
 afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
+  await closeServerSession()
   document.body.innerHTML = ''
-  await session.server.close()
 })
 
 const top = () => wrapper.findAll('[data-route]').at(-1)!

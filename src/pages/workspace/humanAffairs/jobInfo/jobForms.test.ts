@@ -1,16 +1,13 @@
 // The four job forms and the select page in the kit's page stack, on the fake picker and ui backends, against
 // the stand-in server in-process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { $emit, $on, listenerCount } from '@/kit/events'
-import { currentTransport, useTransport } from '@/kit/http'
 import { fakePicker } from '@/kit/picker/fake'
 import { fakeUi } from '@/kit/ui/fake'
-import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
-import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, type ServerSession } from '@/test/serverSession'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
+import { closeServerSession, json, openPageStack, settle, watchSends, type PageSession } from '@/test/serverSession'
 import addtoEmployed from '../toEmployed/addtoEmployed/addtoEmployed.vue'
 import confirmWork from '../toEmployed/confirmWork/confirmWork.vue'
 import addActive from '../flowerName/addActive/addActive.vue'
@@ -29,40 +26,24 @@ const DETAIL = '/blade-personnel/information/detailAndGroupField'
 const BOSSES = '/blade-personnel/information/select-notequal'
 const FIRST_CANDIDATE = '1806000000000000001'
 
-const PAGES: Record<string, unknown> = { [CANDIDATE]: addtoEmployed, [CONFIRM]: confirmWork, [ACTIVE]: addActive, [TRANSFER]: transferStaff, [SELECT]: select }
+const PAGES: Record<string, Component> = { [CANDIDATE]: addtoEmployed, [CONFIRM]: confirmWork, [ACTIVE]: addActive, [TRANSFER]: transferStaff, [SELECT]: select }
 
-let session: ServerSession
+let session: PageSession
 let wrapper: VueWrapper
 let saved: Record<string, unknown>[]
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  session = await startServerSession()
+  session = await openPageStack(PAGES, { first: '/pages/workspace/index' })
+  wrapper = session.wrapper
   saved = []
-  const inner = currentTransport()
-  useTransport({
-    send(req, signal) {
-      if (req.url.endsWith(SAVE)) saved.push(JSON.parse(req.body ?? '{}'))
-      return inner.send(req, signal)
-    },
-    upload: (req, signal) => inner.upload(req, signal),
+  watchSends((req) => {
+    if (req.url.endsWith(SAVE)) saved.push(JSON.parse(req.body ?? '{}'))
   })
-  resetStack()
-  setPageLoader((route) => (PAGES[route] as never) ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch({ url: '/pages/workspace/index' })
 })
 
 afterEach(async () => {
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
+  await closeServerSession()
   document.body.innerHTML = ''
-  await session.server.close()
 })
 
 const top = () => wrapper.findAll('[data-route]').at(-1)!

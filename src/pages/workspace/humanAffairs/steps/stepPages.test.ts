@@ -1,17 +1,15 @@
 // The step pages in the kit's page stack, against the stand-in server in-process: what they load, refuse, send,
 // and where they return; one save and one return however often "提交" is tapped.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { api, installServices } from '@/api'
-import { setupHttp } from '@/api/http'
-import { currentTransport, useTransport } from '@/kit/http'
+import { api } from '@/api'
 import { fakePicker } from '@/kit/picker/fake'
-import { getCurrentPages, navigateBack, navigateTo, PageStack, reLaunch, resetStack, setPageLoader } from '@/kit/router'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/router'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { fakeUi } from '@/kit/ui/fake'
 import { store } from '@/store'
-import { json, settle, startServerSession, stubPage, until, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, until, watchSends, type PageSession } from '@/test/serverSession'
 import confirmLeave from '../applyLeave/confirmLeave/confirmLeave.vue'
 import editLeaveinfo from '../applyLeave/editLeaveinfo/editLeaveinfo.vue'
 import handLeave from '../applyLeave/handLeave/handLeave.vue'
@@ -47,43 +45,28 @@ const pages: Record<string, Component> = {
 }
 
 let wrapper: VueWrapper
-let session: ServerSession
+let session: PageSession
 /** The bodies of the partial saves sent. */
 let saves: Record<string, unknown>[] = []
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
-  session = await startServerSession()
-  saves = []
-  const inner = currentTransport()
-  useTransport({
-    send(req, signal) {
-      if (req.url.endsWith('/blade-personnel/information/submit')) saves.push(JSON.parse(req.body ?? '{}') as Record<string, unknown>)
-      return inner.send(req, signal)
-    },
-    upload: (req, signal) => inner.upload(req, signal),
-  })
-  store.$uStore({ name: 'buttonAuth', value: { information_confirmationDate: true, information_undoDeparture: true, information_confirmDeparture: true, information_confirmPositive: true } })
   refreshes.value = 0
-  resetStack()
-  setPageLoader((route) => pages[route] ?? stubPage(route))
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await reLaunch('pages/workspace/index')
+  session = await openPageStack(pages, {
+    state: { buttonAuth: { information_confirmationDate: true, information_undoDeparture: true, information_confirmDeparture: true, information_confirmPositive: true } },
+    first: 'pages/workspace/index',
+  })
+  wrapper = session.wrapper
+  saves = []
+  watchSends((req) => {
+    if (req.url.endsWith('/blade-personnel/information/submit')) saves.push(JSON.parse(req.body ?? '{}') as Record<string, unknown>)
+  })
   await navigateTo(`${BELOW}?id=x`)
   await settle()
 })
 
 afterEach(async () => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
-  wrapper.unmount()
-  setPageLoader(null)
-  resetStack()
-  await session.server.close()
+  await closeServerSession()
 })
 
 const top = () => wrapper.findAll('[data-route]').at(-1)!

@@ -1,14 +1,10 @@
 // The month calendar and the statistics tab against the stand-in server in-process, with chosen replies held
 // back, refused or left unanswered.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installServices } from '@/api'
-import { setupHttp } from '@/api/http'
 import { currentTransport, useTransport, type TransportRequest, type TransportResponse } from '@/kit/http'
-import { reLaunch } from '@/kit/router'
-import { store } from '@/store'
-import { json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
-import { DEMO_USER_ID } from '../../../mock-server/seed'
+import { closeServerSession, json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
+import { DEMO_USER_ID } from '../../../../mock-server/seed'
 import RenCalendar from '@/components/ren-calendar/ren-calendar.vue'
 import { dateText, monthOfGrid, localGrid, shiftMonth } from '@/components/ren-calendar/ren-calendar'
 import Statistics from './statistics.vue'
@@ -23,17 +19,11 @@ let wrapper: VueWrapper | null = null
 type Hold = (req: TransportRequest) => Promise<TransportResponse> | undefined
 let hold: Hold = () => undefined
 
-beforeAll(() => {
-  setupHttp(store, { reLaunch: (o) => reLaunch(o) })
-  installServices()
-})
-
 beforeEach(async () => {
   // mid-month of this month, so that its past work days carry values whatever day the suite runs
   const today = new Date()
   vi.setSystemTime(new Date(today.getFullYear(), today.getMonth(), 15, 10))
-  session = await startServerSession()
-  store.$uStore({ name: 'vuex_user', value: { id: DEMO_USER_ID, name: '林晓峰', avatar: '' } })
+  session = await startServerSession({ state: { vuex_user: { id: DEMO_USER_ID, name: '林晓峰', avatar: '' } } })
   hold = () => undefined
   const inner = currentTransport()
   useTransport({ send: (req, signal) => hold(req) ?? inner.send(req, signal), upload: (req, signal) => inner.upload(req, signal) })
@@ -42,8 +32,7 @@ beforeEach(async () => {
 afterEach(async () => {
   wrapper?.unmount()
   wrapper = null
-  await session.server.close()
-  vi.useRealTimers()
+  await closeServerSession()
 })
 
 function deferred(): { promise: Promise<TransportResponse>; resolve(r: TransportResponse): void; reject(e: Error): void } {
