@@ -6,6 +6,9 @@
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
+/** The names of the chunks of the two first pages. */
+export const START_CHUNKS: readonly string[] = ['signedIn', 'signedOut']
+
 export interface StartChunks {
   /** The files (from the project's root) that a start with a stored session imports dynamically, together. */
   signedIn: string[]
