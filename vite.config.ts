@@ -4,21 +4,21 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
-import { signedInChunk } from './scripts/signedInChunk.ts'
+import { START_CHUNKS, startChunks } from './scripts/startChunks.ts'
 import { iconFontSubset } from './scripts/iconFont.ts'
 
-// Nearly every function of the first chunk runs while the first screen is drawn. With this hint V8 compiles
-// them all while the chunk streams in, off the main thread, instead of each on its first call during the
+// Nearly every function of the first chunk, and of the chunk of the first page, runs while the first screen is
+// drawn. With this hint V8 compiles them all while the chunk streams in, off the main thread, instead of each on its first call during the
 // start-up, which is where a slow phone spent most of its first screen. Chrome and Android's web view
 // (136 and later) read it; other engines ignore the comment. It has to be the file's first line, and Vite
 // writes its own first line late, so it goes in once the files are written.
-function compileFirstChunkEagerly(): Plugin {
+function compileStartChunksEagerly(): Plugin {
   return {
-    name: 'varemo:compile-first-chunk-eagerly',
+    name: 'varemo:compile-start-chunks-eagerly',
     apply: 'build',
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || START_CHUNKS.includes(chunk.name)) || !options.dir) continue
         const file = join(options.dir, chunk.fileName)
         writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
       }
@@ -30,11 +30,15 @@ export default defineConfig({
   // The app's components are all <script setup>: Vue's options API stays out of the build.
   plugins: [
     vue({ features: { optionsAPI: false } }),
-    compileFirstChunkEagerly(),
+    compileStartChunksEagerly(),
     // the icons of the first pages: the login page's password eye, the message tab's header
     iconFontSubset(['eye-o', 'closed-eye', 'search', 'manager', 'warning-o']),
-    // what src/shell/warmUp.ts loads for a signed-in start
-    signedInChunk(['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/json.ts']),
+    startChunks({
+      // what src/shell/warmUp.ts loads for a signed-in start
+      signedIn: ['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/nativeJson.ts'],
+      // the login page, which the launch opens without a session
+      signedOut: ['src/pages/login/index.vue'],
+    }),
     precompress(),
   ],
   base: './',

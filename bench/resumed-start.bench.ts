@@ -29,6 +29,8 @@ interface Sample {
 
 interface Side {
   url: string
+  /** the stored session it starts with; none for the reference */
+  session: string | null
   /** what shows that the start is done */
   selector: string
   samples: Record<string, Sample[]>
@@ -103,16 +105,21 @@ export default defineBench({
   title: `signed-in start (young stored session, app root) until the message groups take a tap, cold and warm, vs the reference page's first screen (median of ${RUNS}, ${START_CPU_SLOWDOWN}× CPU)`,
   async run(ctx) {
     const [appDist, refDist] = await Promise.all([ctx.appDist(), ctx.referenceDist()])
-    const appServer = await ctx.serve({ distDir: appDist })
-    const app: Side = { url: appServer.baseURL, selector: GROUP, samples: {} }
-    const ref: Side = { url: (await ctx.serve({ distDir: refDist })).baseURL, selector: PHONE_FIELD, samples: {} }
-    const session = await storedSession(ctx, appServer.baseURL)
+    const appSide = async (dist: string): Promise<Side> => {
+      const { baseURL } = await ctx.serve({ distDir: dist })
+      return { url: baseURL, session: await storedSession(ctx, baseURL), selector: GROUP, samples: {} }
+    }
+    const app = await appSide(appDist)
+    const ref: Side = { url: (await ctx.serve({ distDir: refDist })).baseURL, session: null, selector: PHONE_FIELD, samples: {} }
+    // BENCH_BEFORE=<folder>: another build of the app (an earlier commit's) measured in the same runs, side by side
+    const before = process.env.BENCH_BEFORE ? await appSide(process.env.BENCH_BEFORE) : null
+    const sides = before ? [app, before, ref] : [app, ref]
     const runs = ctx.iterations(RUNS)
     for (const profile of PROFILES) {
       for (let i = 0; i < runs; i++) {
         // alternate who goes first, so neither always meets a warmer machine
-        for (const side of i % 2 ? [ref, app] : [app, ref]) {
-          const got = await startTwice(ctx, side, profile, side === app ? session : null)
+        for (const side of i % 2 ? [...sides].reverse() : sides) {
+          const got = await startTwice(ctx, side, profile, side.session)
           for (const start of ['cold', 'warm'] as const) (side.samples[key(profile, start)] ??= []).push(got[start])
         }
       }
@@ -132,6 +139,13 @@ export default defineBench({
         { figure: `${profile.name}: warm start vs the reference's warm start`, app: m(app, warm, 'ms'), reference: m(ref, warm, 'ms'), unit: 'ms' },
         { figure: `${profile.name}: warm: bytes over the network`, app: m(app, warm, 'transferred'), reference: m(ref, warm, 'transferred'), unit: 'B' },
       )
+      if (before) {
+        rows.push(
+          { figure: `before: ${profile.name}: cold start`, app: m(before, cold, 'ms'), reference: m(ref, cold, 'ms'), unit: 'ms' },
+          { figure: `before: ${profile.name}: cold: bytes over the network`, app: m(before, cold, 'transferred'), reference: m(ref, cold, 'transferred'), unit: 'B' },
+          { figure: `before: ${profile.name}: warm start`, app: m(before, warm, 'ms'), reference: m(ref, cold, 'ms'), unit: 'ms' },
+        )
+      }
     }
     return rows
   },

@@ -28,6 +28,30 @@ async function pageWithSession(ageSeconds: number, grant: Grant): Promise<Page> 
 const GROUPS = '**/api/blade-news/news/group-type*'
 const TAB = 'pages/message/index'
 
+/** Paths the page has asked for so far, and a wait for a test of them to hold. */
+function watchRequests(page: Page) {
+  const seen: string[] = []
+  const waiters: { test: () => boolean; go: () => void }[] = []
+  const recheck = () => {
+    for (const w of waiters.splice(0)) (w.test() ? w.go : () => waiters.push(w))()
+  }
+  page.on('request', (r) => {
+    seen.push(new URL(r.url()).pathname)
+    recheck()
+  })
+  const once = (test: () => boolean) => new Promise<void>((go) => (waiters.push({ test, go }), recheck()))
+  const asked = (part: string) => seen.some((p) => p.includes(part))
+  return { seen, asked, once }
+}
+
+/** The path of the first chunk, as index.html names it. */
+async function firstChunk(): Promise<string> {
+  const html = await (await fetch(app.baseURL)).text()
+  const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+)"/.exec(html)?.[1]
+  assert.ok(entry, 'index.html names its first chunk')
+  return entry
+}
+
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}') as Record<string, unknown>)
 
 describe('launch with a stored session', { timeout: 180_000 }, () => {
@@ -46,20 +70,8 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
   it('a young session asks for the message tab\'s code and its first requests together, not one after another', async () => {
     const grant = await signInOnServer(app)
     const page = await pageWithSession(60, grant)
-    const html = await (await fetch(app.baseURL)).text()
-    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+)"/.exec(html)?.[1]
-    assert.ok(entry, 'index.html names its first chunk')
-    const seen: string[] = []
-    const waiters: { test: () => boolean; go: () => void }[] = []
-    const recheck = () => {
-      for (const w of waiters.splice(0)) (w.test() ? w.go : () => waiters.push(w))()
-    }
-    page.on('request', (r) => {
-      seen.push(new URL(r.url()).pathname)
-      recheck()
-    })
-    const once = (test: () => boolean) => new Promise<void>((go) => (waiters.push({ test, go }), recheck()))
-    const asked = (part: string) => seen.some((p) => p.includes(part))
+    const entry = await firstChunk()
+    const { seen, asked, once } = watchRequests(page)
     // the first chunk comes only once the tab's chunk has been asked for: the page asks before any script runs
     await page.route(`**/${entry}`, async (route) => {
       await once(() => asked('/assets/signedIn-'))
@@ -73,8 +85,14 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     })
     // nor does the tab wait for the list of every other page
     await page.route('**/assets/pageFiles-*.js', () => {})
+    const group = page.locator('[data-route="pages/message/index"] [data-test="message-group"]').first()
+    // nor for the login page's code
+    await page.route('**/assets/signedOut-*', async (route) => {
+      await group.waitFor()
+      await route.continue()
+    })
     await page.goto(app.baseURL)
-    await page.locator('[data-route="pages/message/index"] [data-test="message-group"]').first().waitFor()
+    await group.waitFor()
     await page.waitForSelector('#splash', { state: 'detached' })
     // the launch's early request is the tab's first load: one request, not two
     assert.equal(seen.filter((p) => p.endsWith('/blade-news/news/group-type')).length, 1)
@@ -132,6 +150,22 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('a user record whose id comes as a JSON number keeps every digit of it', async () => {
+    const grant = await signInOnServer(app)
+    const page = await pageWithSession(2600, grant)
+    await page.route('**/api/blade-user/detail*', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.text()).replace(/"id":"(\d{19})"/, '"id":$1')
+      assert.match(body, /"id":\d{19}[,}]/)
+      await route.fulfill({ response: reply, body })
+    })
+    await page.goto(app.baseURL)
+    await waitForTop(page, 'pages/message/index')
+    await page.waitForSelector('#splash', { state: 'hidden' })
+    assert.equal(((await stored(page)).vuex_user as { id?: unknown }).id, grant.user_id)
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('stays on the page an address names when a session is stored', async () => {
     const grant = await signInOnServer(app)
     const page = await pageWithSession(60, grant)
@@ -150,6 +184,27 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     await page.waitForSelector('#splash', { state: 'hidden' })
     const pages = await waitForTop(page, 'pages/login/index')
     assert.equal(pages.length, 1)
+  })
+
+  it('without a session the login page\'s code comes beside the first chunk, and the page shows without the signed-in start\'s', async () => {
+    const page = await app.newPage()
+    const entry = await firstChunk()
+    const { asked, once } = watchRequests(page)
+    await page.route(`**/${entry}`, async (route) => {
+      await once(() => asked('/assets/signedOut-'))
+      await route.continue()
+    })
+    const phone = page.getByPlaceholder('请输入手机号')
+    // held until the login page takes taps: what the page draws comes from the first chunk and its own
+    await page.route('**/assets/signedIn-*', async (route) => {
+      await phone.waitFor()
+      await route.continue()
+    })
+    await page.goto(app.baseURL)
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await phone.tap()
+    await screenshot(page, 'session-none-login')
+    assert.deepEqual(errorsOf(page), [])
   })
 
   it('stays on the login page without a session', async () => {

@@ -1,8 +1,9 @@
 // Vant's icon font comes inside its icon styles as a 60 KB data address, a third of the first screen's bytes,
 // and the first pages (the login page, the message tab) draw five of its glyphs. So the first chunk's styles
-// carry a font of only those icons, under the same family and limited to their code points, and the whole font
-// comes in a style sheet of its own after the first paint. A face defined later wins where both hold a glyph,
-// and both draw it from the same outlines, so nothing on the screen changes when the whole font arrives.
+// carry a font of only those icons, under the same family and limited to their code points, and the rules of
+// only those icons; the whole font, with the rules of every icon, comes in a style sheet of its own after the
+// first paint. A face defined later wins where both hold a glyph, and both draw it from the same outlines, so
+// nothing on the screen changes when the whole font arrives.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
@@ -12,6 +13,7 @@ import subsetFont from 'subset-font'
 export const WHOLE_ICON_FONT = 'virtual:vant-icon-font.css'
 
 const FACE = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/
+const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g
 
 function codePoint(css: string, icon: string): number {
   const m = new RegExp(`\\.van-icon-${icon}:before\\{content:"\\\\([0-9a-f]+)"\\}`).exec(css)
@@ -27,6 +29,7 @@ export function iconFontSubset(firstScreen: string[]): Plugin {
     if (!face) throw new Error(`icon font: no @font-face in ${iconCss}`)
     return face[0]
   }
+  const glyphRules = (): string => (readFileSync(iconCss, 'utf8').match(GLYPH_RULE) ?? []).join('')
   return {
     name: 'varemo:icon-font-subset',
     enforce: 'pre',
@@ -34,7 +37,7 @@ export function iconFontSubset(firstScreen: string[]): Plugin {
       return id === WHOLE_ICON_FONT ? WHOLE_ICON_FONT : undefined
     },
     load(id) {
-      return id === WHOLE_ICON_FONT ? wholeFace() : undefined
+      return id === WHOLE_ICON_FONT ? wholeFace() + glyphRules() : undefined
     },
     async transform(code, id) {
       if (id.split('?')[0] !== iconCss) return
@@ -47,7 +50,9 @@ export function iconFontSubset(firstScreen: string[]): Plugin {
       const small = face
         .replace(/src:[^}]*/, `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`)
         .replace(/\}$/, `;unicode-range:${range}}`)
-      return { code: code.replace(FACE, small), map: null }
+      const drawn = new Set(firstScreen)
+      const rules = code.replace(GLYPH_RULE, (rule, icon: string) => (drawn.has(icon) ? rule : ''))
+      return { code: rules.replace(FACE, small), map: null }
     },
   }
 }

@@ -1,6 +1,8 @@
 // Start-up, in its fixed order.
 import { createApp } from 'vue'
 import { store } from './store' // 1. created on import: the stored session is read before anything else
+// before the app's own styles, which build on vant's
+import './shell/firstPages'
 import App from './App.vue'
 import './style/base.css'
 import { installKit } from './kit/install'

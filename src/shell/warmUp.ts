@@ -5,7 +5,7 @@ import { loadOnce } from '@/kit/loadOnce'
 import { firstPageOpened } from '@/kit/router'
 import { loadPageParts, preloadPage } from '@/kit/router/loader'
 import { preloadUi } from '@/kit/ui/lazyBrowser'
-import { loadDigest } from '@/pages/login/login'
+import { loadDigest } from '@/pages/login/digest'
 import { MESSAGE_TAB } from './launch'
 
 // A hidden page draws no frames; it goes on after this long all the same.

@@ -4,7 +4,7 @@ import type { SessionState } from './types'
 import { isPresent, isRecord, type AnyRecord } from './values'
 
 // index.html reads it too, before any script loads: a `vuex_token` there starts the signed-in chunk's fetch
-// (scripts/signedInChunk.ts).
+// (scripts/startChunks.ts).
 export const LIFE_DATA_KEY = 'lifeData'
 
 export const KEPT_ENTRIES = [

@@ -155,8 +155,11 @@ function toWire(header: HeaderRecord): Headers {
   return out
 }
 
-// The JSON reader (lossless-json) loads with the first reply, or once the first page shows (loadJsonReader).
-export const loadJsonReader = loadOnce(() => import('./json').then((m) => m.parseJson))
+// The JSON reader loads with the first reply, or once the first page shows (loadJsonReader): the engine's own
+// where it keeps the digits of long ids, lossless-json's else.
+export const loadJsonReader = loadOnce(() =>
+  import('./nativeJson').then((m) => (m.readsSourceText ? m.parseNative : import('./json').then((j) => j.parseJson))),
+)
 
 async function bodyOf(res: TransportResponse): Promise<unknown> {
   if (res.text === '') return { statusCode: res.statusCode, headers: res.headers }

@@ -5,10 +5,9 @@ import { loadOnce } from '@/kit/loadOnce'
 
 type ModuleLoader = () => Promise<unknown>
 
-// The entry page is what a launch without a session draws first: it comes in the app's first chunk (with the
-// parts of it that other login pages share). The other pages matter from the second page on.
-const entryPage = import.meta.glob('/src/pages/login/index.vue', { eager: true })
-const entryModules = new Map(Object.entries(entryPage).map(([file, mod]) => [file.slice('/src/'.length, -'.vue'.length), mod]))
+// The entry page is what a launch without a session draws first: its file comes beside the first chunk (see
+// index.html), not after the page list. The other pages matter from the second page on.
+const entryPage = import.meta.glob('/src/pages/login/index.vue')
 const pageList = loadOnce(() => import('./pageFiles').then((m): Map<string, ModuleLoader> => m.pageFiles))
 
 /** A part of the page frame that only some pages draw: loaded with the first page that needs it, not with the app. */
@@ -47,7 +46,7 @@ export type PageLoader = (route: string) => Component | Promise<Component>
 let override: PageLoader | null = null
 const cache = new Map<string, Component>()
 // Pages whose code a start asks for at once, beside the page list rather than after it.
-const startPages = new Map<string, ModuleLoader>()
+const startPages = new Map<string, ModuleLoader>(Object.entries(entryPage).map(([file, load]) => [file.slice('/src/'.length, -'.vue'.length), loadOnce(load)]))
 
 function moduleDefault(mod: unknown): Component {
   return ((mod as { default?: Component } | null)?.default ?? mod) as Component
@@ -58,8 +57,7 @@ export async function loadPage(route: string): Promise<Component> {
   if (override) return override(route)
   const known = cache.get(route)
   if (known) return known
-  const entry = entryModules.get(route)
-  const load = entry ? () => entry : (startPages.get(route) ?? (await pageList()).get(route))
+  const load = startPages.get(route) ?? (await pageList()).get(route)
   if (!load) throw new Error(`no page file for ${route}`)
   const component = moduleDefault(await load())
   cache.set(route, component)

@@ -1,5 +1,5 @@
 // What the sign-in and password pages send, and the checks they make before sending.
-import { loadOnce } from '@/kit/loadOnce'
+import { passwordDigest } from './digest'
 import type { QueryInput } from '@/kit/router'
 import type { SystemInfo } from '@/kit/system'
 import type { SignInParams } from '@/store'
@@ -15,13 +15,7 @@ export const LEAVE_DELAY_MS = 500
 /** Seconds before the code page offers a resend. */
 export const RESEND_AFTER_SECONDS = 3
 
-// The digest library loads with the first digest (or once the login page shows), not before the page is drawn.
-export const loadDigest = loadOnce(() => import('js-md5').then((m) => m.md5))
-
-/** Passwords leave the app only as their digest, lower-case hexadecimal. */
-export async function passwordDigest(password: string): Promise<string> {
-  return (await loadDigest())(password)
-}
+export { loadDigest, passwordDigest } from './digest'
 
 /** Token request of the password grant: the fields go as typed, the password as its digest. */
 export async function passwordGrant(phone: string, password: string): Promise<SignInParams> {

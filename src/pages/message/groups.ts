@@ -1,6 +1,6 @@
 // The message tab's rows: the built-in table of message groups filled from the server's group summaries.
 import { diaplayTime, parseDateTime } from '@/util/date'
-import { kindNumber } from '@/util/messageRouting'
+import { numberOf as kindNumber } from '@/util/numbers'
 
 export interface GroupRow {
   type: string
