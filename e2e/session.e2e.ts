@@ -207,6 +207,25 @@ describe('launch with a stored session', { timeout: 180_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  for (const chunk of ['signedOut', 'signedIn'] as const) {
+    it(`a start whose ${chunk} code does not come asks for it again and shows its page`, async () => {
+      const grant = chunk === 'signedIn' ? await signInOnServer(app) : null
+      const page = grant ? await pageWithSession(60, grant) : await app.newPage()
+      const error = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('did not open'))
+      let failed = 0
+      // the preload and the page's own import both fail: the launch asks again
+      await page.route(`**/assets/${chunk}-*.js`, (route) => (failed++ < 2 ? route.abort('connectionreset') : route.continue()))
+      await page.goto(app.baseURL)
+      await error
+      if (grant) {
+        await waitForTop(page, TAB)
+        await page.locator(`[data-route="${TAB}"] [data-test="message-group"]`).first().waitFor()
+      } else await page.getByPlaceholder('请输入手机号').tap()
+      await page.waitForSelector('#splash', { state: 'hidden' })
+      assert.ok(failed >= 3)
+    })
+  }
+
   it('stays on the login page without a session', async () => {
     const page = await app.newPage()
     await page.goto(app.baseURL)

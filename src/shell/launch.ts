@@ -13,6 +13,7 @@ import { showToast } from '@/kit/ui'
 import { failureText } from '@/api/failure'
 import { contactsDeptOf, type SessionStore, type UserInfo } from '@/store'
 import { relaunchLoginPage } from './loginPage'
+import { openUntilShown } from './openUntilShown'
 
 export const MESSAGE_TAB = '/pages/message/index'
 /** The longest the launch waits for the renewal, and then for the user record. */
@@ -132,13 +133,15 @@ function openSignedIn(linked: StartPage | null): Promise<unknown> {
 }
 
 function openMessageTab(): Promise<unknown> {
-  // The tab's groups are asked for beside its code; the tab takes the reply when it first shows.
-  askEarly('news.getNewListGroupType')
-  // The message tab closes the splash itself, a moment after it shows.
-  const opened = switchTab({ url: MESSAGE_TAB })
-  const drop = () => dropEarly('news.getNewListGroupType')
-  void opened.then(drop, drop)
-  return opened
+  return openUntilShown(() => {
+    // The tab's groups are asked for beside its code; the tab takes the reply when it first shows.
+    askEarly('news.getNewListGroupType')
+    // The message tab closes the splash itself, a moment after it shows.
+    const opened = switchTab({ url: MESSAGE_TAB })
+    const drop = () => dropEarly('news.getNewListGroupType')
+    void opened.then(drop, drop)
+    return opened
+  }, 'the message tab')
 }
 
 async function openLinked(page: StartPage, otherwise: () => Promise<unknown>): Promise<unknown> {

@@ -25,13 +25,25 @@ describe('relaunchLoginPage', () => {
     expect(splash.closed).toBe(1)
   })
 
-  it('the splash closes when the page fails to open too; a later call relaunches again', async () => {
-    reLaunch.mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(undefined)
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await relaunchLoginPage()
-    expect(splash.closed).toBe(1)
-    await relaunchLoginPage()
-    expect(reLaunch).toHaveBeenCalledTimes(2)
-    error.mockRestore()
+  it('a page whose code does not come is asked for again, longer apart each time; the splash stays until it opens', async () => {
+    vi.useFakeTimers()
+    try {
+      reLaunch.mockRejectedValueOnce(new Error('chunk failed')).mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(undefined)
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      let done = false
+      void relaunchLoginPage().then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(reLaunch).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(1999)
+      expect([reLaunch.mock.calls.length, splash.closed, done]).toEqual([2, 0, false])
+      await vi.advanceTimersByTimeAsync(1)
+      expect([reLaunch.mock.calls.length, splash.closed, done]).toEqual([3, 1, true])
+      expect(error).toHaveBeenCalledTimes(2)
+      error.mockRestore()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

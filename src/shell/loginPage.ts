@@ -2,6 +2,7 @@
 import { ENTRY_ROUTE } from '@/config/pages'
 import { reLaunch } from '@/kit/router'
 import { closeSplashscreen } from '@/kit/splash'
+import { openUntilShown } from './openUntilShown'
 
 let pending: Promise<void> | null = null
 
@@ -11,11 +12,7 @@ let pending: Promise<void> | null = null
  */
 export function relaunchLoginPage(): Promise<void> {
   if (pending) return pending
-  pending = reLaunch({ url: '/' + ENTRY_ROUTE })
-    .then(
-      () => undefined,
-      (err: unknown) => console.error('[app] the login page did not open:', err),
-    )
+  pending = openUntilShown(() => reLaunch({ url: '/' + ENTRY_ROUTE }), 'the login page')
     .finally(() => {
       pending = null
       closeSplashscreen()
