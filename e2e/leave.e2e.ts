@@ -7,7 +7,7 @@ import { DEMO_USER_ID } from '../mock-server/seed'
 import { attendanceDay } from '../mock-server/seed/attendance'
 import { parseJson } from '../src/kit/http/json'
 import { buildUrl } from '../src/kit/router/query'
-import { repairablePunches } from '../src/components/formItem/cardRepair'
+import { repairablePunches } from '../src/form/cardRepair'
 import { chooseInColumn, currentPages, errorsOf, moveClockToDay, openRoute, screenshot, signedInPage, signInOnServer, startApp, waitForTop, type RunningApp } from './harness'
 
 const FORM = 'pages/approval/approvalAdd/form/form'

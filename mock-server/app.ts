@@ -128,7 +128,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   fileRoutes(app, ctx)
   avatarRoutes(app, ctx)
-  mediaRoutes(app, ctx)
+  mediaRoutes(app)
   trainMediaRoutes(app)
   siteRoutes(app)
   patrolSiteRoutes(app)

@@ -1,41 +1,10 @@
 // Applications created by the app: checked like the company's server checks them, then stored so the
 // "已发起" list and the details page find them.
-import type { ApplicationEntry } from '../src/pages/approval/approvalAdd/form/applyData'
-import type { State } from './state'
 import { findDept, findUser } from './state'
-import { startFlow, type ApplyNodeBox, type FlowLineDef, type FlowNodeDef } from './approvalFlow'
+import { startFlow } from './approvalFlow'
+import type { FlowLineDef, FlowNodeDef, State, StoredApplication, StoredEntry } from './types'
 
-/** The entries as the app sends them. */
-export type StoredEntry = ApplicationEntry
-
-export interface StoredApplication {
-  id: string
-  formId: string
-  code: string
-  formName: string
-  createUser: string
-  userName: string
-  avatar: string
-  applyDeptName: string
-  /** 1 in progress, 2 passed, 3 refused, 4 revoked, 5 deleted */
-  status: number
-  /** 1 while the applicant may still revoke it once passed */
-  revokeSet: number
-  /** 0: a passed application is withdrawn through a revoke flow; otherwise at once */
-  isRevoke: number
-  createTime: string
-  updateTime: string
-  recordStatus: number
-  sendStatus: number
-  applyNodeId: string
-  recordId: string
-  applyDataList: StoredEntry[]
-  /** The form's flow as it stood at submission. */
-  nodeList: FlowNodeDef[]
-  lineList: FlowLineDef[]
-  /** The runs: the application's own flow first, then its revoke flows. */
-  applyNodeBoxList: ApplyNodeBox[]
-}
+export type { StoredApplication, StoredEntry } from './types'
 
 /** Entry value that the stand-in refuses, so a refusal can be tried. */
 export const REFUSED_VALUE = '拒绝提交'

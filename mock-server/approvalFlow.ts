@@ -2,56 +2,14 @@
 // revoke flow), the state of each flow node within a run, the approvers' records and the copies sent.
 // Submission starts the first run; decisions and revocations move it on. Routes check who may act; the
 // functions here only change the state.
-import type { StoredApplication } from './applications'
 import type { SeedUser } from './seed'
-import type { State } from './state'
 import { findUser, projectOf } from './state'
+import type { ApplyNode, ApplyNodeBox, ApprovalRecord, FlowLineDef, FlowNodeDef, State, StoredApplication } from './types'
 
-/** A flow node or line as the form definition stores it. */
-export type FlowNodeDef = Record<string, unknown>
-export type FlowLineDef = Record<string, unknown>
+export type { ApplyNode, ApplyNodeBox, ApprovalRecord, FlowLineDef, FlowNodeDef, SendRecord } from './types'
 
 /** `updateUser` and `createUser` of a record the system decided. */
 export const SYSTEM_USER = '-1'
-
-/** Record states: 0 waiting for its approver, 1 passed, 2 refused, 4 the record of a revocation. */
-export interface ApprovalRecord {
-  id: string
-  applyNodeId: string
-  createUser: string
-  updateUser: string
-  status: number
-  createTime: string
-  updateTime: string
-  opinion: string
-  images: string
-}
-
-export interface SendRecord {
-  id: string
-  applyNodeId: string
-  userId: string
-  sendTime: string
-  /** 0 until the user opened the application, then 1. */
-  status: number
-}
-
-/** Node states: -1 not yet reached (revoke flows), 0 in progress, 1 passed, 2 refused, 4 revoked. */
-export interface ApplyNode {
-  id: string
-  nodeId: string
-  status: number
-  updateTime: string
-  applyRecordList: ApprovalRecord[]
-  applySendList: SendRecord[]
-}
-
-export interface ApplyNodeBox {
-  id: string
-  /** "1" or another value; changes how the app draws any-one nodes. */
-  type: string
-  applyNodeList: ApplyNode[]
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const rulesOf = (v: unknown): Record<string, unknown>[] =>

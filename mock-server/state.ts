@@ -1,42 +1,10 @@
 // The server's memory: seed data plus what requests add. Nothing is written to disk.
 import { randomBytes } from 'node:crypto'
-import type { StoredApplication } from './applications'
 import type { Seed, SeedDept, SeedUser } from './seed'
-import { createIdSource, type IdSource } from './ids'
+import { createIdSource } from './ids'
+import type { State } from './types'
 
-export interface Session {
-  userId: string
-  /** Milliseconds since the epoch. */
-  expiresAt: number
-  /** The refresh token issued with an access token; log-out ends both. */
-  refreshToken?: string
-}
-
-export interface StoredFile {
-  id: string
-  name: string
-  originalName: string
-  contentType: string
-  data: Buffer
-}
-
-export interface SmsCode {
-  id: string
-  phone: string
-  value: string
-}
-
-export interface State {
-  seed: Seed
-  ids: IdSource
-  accessTokens: Map<string, Session>
-  refreshTokens: Map<string, Session>
-  files: Map<string, StoredFile>
-  smsCodes: Map<string, SmsCode>
-  devices: Record<string, string>[]
-  /** Applications created through createformApply, newest last. */
-  applications: StoredApplication[]
-}
+export type { Session, SmsCode, State, StoredFile } from './types'
 
 export function createState(seed: Seed): State {
   return {

@@ -1,6 +1,6 @@
 // A generated form definition of 200 widgets for the form benchmarks: four groups, two row widgets,
 // 60 widgets shown on a condition of one input, and a rule on every widget.
-import type { SeedForm, SeedWidget } from '../../mock-server/seed/forms'
+import type { SeedForm, SeedWidget } from '../../mock-server/seed/types'
 
 export const DRIVER_KEY = 'driver'
 export const BENCH_FORM_NAME = '压力测试表单'

@@ -1,28 +1,15 @@
-// Pictures and files the seeded records point at, served without a token as a file store would: people's
-// pictures (drawn SVGs; "missing" answers 404), a drawn PNG, a small PDF and the notice video with byte ranges.
+// Files the seeded notices and trainings point at, served without a token as a file store would: a drawn PNG, a
+// small PDF and the notice video with byte ranges. People's pictures come from the avatar route.
 import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteContext } from '../context'
-import { findUser } from '../state'
 
 export const MEDIA = Object.freeze({
-  avatar: (userId: string) => `/media/avatar/${userId}.svg`,
-  missingAvatar: '/media/avatar/missing.svg',
   poster: '/media/notice/poster.png',
   video: '/media/notice/notice-demo.mp4',
   pdf: '/media/notice/handbook.pdf',
   upperJpg: '/media/notice/scan.JPG',
 })
-
-const COLOURS = ['#2a6df4', '#ef8d34', '#12b886', '#7950f2', '#e64980', '#1098ad', '#f59f00']
-
-function avatarSvg(name: string, seed: number): string {
-  const colour = COLOURS[seed % COLOURS.length]
-  const initial = [...name][0] ?? '?'
-  const esc = initial.replace(/[<>&"']/g, '')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${colour}"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc}</text></svg>`
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -106,16 +93,9 @@ export function sendRanged(request: FastifyRequest, reply: FastifyReply, data: B
   return reply.code(206).header('content-range', `bytes ${start}-${end}/${data.length}`).send(data.subarray(start, end + 1))
 }
 
-export default function mediaRoutes(app: FastifyInstance, { state }: RouteContext): void {
+export default function mediaRoutes(app: FastifyInstance): void {
   let poster: Buffer | null = null
   let pdf: Buffer | null = null
-
-  app.get<{ Params: { file: string } }>('/media/avatar/:file', async (request, reply) => {
-    const id = request.params.file.replace(/\.svg$/, '')
-    const user = findUser(state, id)
-    if (!user) return reply.code(404).send('not found')
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(avatarSvg(user.realName, Number(id.slice(-2)) || 0))
-  })
 
   app.get<{ Params: { file: string } }>('/media/notice/:file', async (request, reply) => {
     switch (request.params.file) {

@@ -5,7 +5,7 @@ import { page, pageRequest } from '../paging'
 import { fail, ok, RawNumber, stringifyWithRawNumbers } from '../reply'
 import { NOTICE_TYPES, seedNotices, type SeedNotice } from '../seed/notices'
 import { findUser, type State } from '../state'
-import { MEDIA } from './media'
+import { MISSING_READER_AVATAR, readerAvatar } from './avatars'
 
 // One person without a picture and one whose picture is gone (404).
 const NO_PICTURE = '1802000000000000004'
@@ -13,8 +13,8 @@ const LOST_PICTURE = '1802000000000000005'
 
 export function pictureOf(userId: string): string {
   if (userId === NO_PICTURE) return ''
-  if (userId === LOST_PICTURE) return MEDIA.missingAvatar
-  return MEDIA.avatar(userId)
+  if (userId === LOST_PICTURE) return MISSING_READER_AVATAR
+  return readerAvatar(userId)
 }
 
 const typeName = (key: string) => NOTICE_TYPES.find((t) => t.dictKey === key)?.dictValue ?? ''

@@ -1,35 +1,7 @@
 // Form definitions served by formDetail, by form code, with their approval flows; the holiday types and the
 // dictionaries their choice widgets read.
 import { DEMO_USER_ID, HR_ROLE_ID, LEAD_ROLE_ID, MANAGER_ROLE_ID } from './org'
-
-export type SeedWidget = Record<string, unknown>
-
-export interface SeedForm {
-  /** 19-digit id; goes out as a bare JSON number. */
-  id: string
-  code: string
-  name: string
-  describe: string
-  icon: string
-  formWidgets: SeedWidget[]
-  nodeList: Record<string, unknown>[]
-  lineList: Record<string, unknown>[]
-}
-
-export interface SeedHolidayType {
-  id: string
-  name: string
-  quota: number
-  unit: number
-  mode: number
-  convert: number
-}
-
-export interface SeedBalance {
-  holidaysId: string
-  changeNum: number
-  createTime: string
-}
+import type { SeedBalance, SeedForm, SeedHolidayType, SeedWidget } from './types'
 
 const DEMO = DEMO_USER_ID
 const CHEN = '1802000000000000002'

@@ -1,6 +1,7 @@
 // Notices for the notice pages: fourteen (three pages of five on "全部"), every type and status, read and unread
 // by the demo user, with 0 to 10 readers among the seeded people. Times count back from the server's clock.
 import { HTML_VECTORS } from '../../src/components/safeHtml/vectors'
+import { readerAvatar } from '../routes/avatars'
 import { MEDIA } from '../routes/media'
 import { formatSendTime } from './news'
 import { DEMO_USER_ID } from './org'
@@ -75,7 +76,7 @@ const ROWS: Row[] = [
   [5, '员工考勤制度（修订）', '3', '1', 60 * 26, false, 0, ''],
   [6, '电梯年检安排', '1', '-1', 60 * 30, true, 3, '工程部'],
   [7, '年度优秀员工评选活动', '4', '0', 60 * 48, false, 2, '人力资源部'],
-  [8, '关于调整物业服务时间的公告', '2', '1', 60 * 50, true, 7, '客服部', { avatar: MEDIA.avatar('1802000000000000013') }],
+  [8, '关于调整物业服务时间的公告', '2', '1', 60 * 50, true, 7, '客服部', { avatar: readerAvatar('1802000000000000013') }],
   [9, '停水通知', '1', '1', 60 * 72, false, 5, '工程部'],
   [10, '办公用品领用制度', '3', '-1', 60 * 96, true, 4, '行政部'],
   [11, '秋季趣味运动会报名', '4', '1', 60 * 120, false, 8, '工会'],

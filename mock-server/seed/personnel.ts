@@ -1,84 +1,7 @@
 // Personnel records: the field groups of the registration form, the dictionaries their codes come from, and one
 // record per person in every status. Record ids are 19-digit text.
 import { BINJIANG_ID, DEMO_USER_ID, HAITANG_ID, SECOND_USER_ID, YUNQI_ID, users } from './org'
-
-export type FieldType = 1 | 2 | 3 | 4
-
-export interface SeedField {
-  id: string
-  name: string
-  code: string
-  type: FieldType
-  /** 1: a custom field, kept in `others`. */
-  status: 0 | 1
-  options: string
-  requireEntry: 0 | 1
-  requireDetail: 0 | 1
-}
-
-export interface SeedGroup {
-  id: string
-  name: string
-  sort: number
-  /** The list of entries of a list group, absent for single-value groups. */
-  listKey?: 'educationVOList' | 'workVOList' | 'contactVOList' | 'familyVOList' | 'contractVOList' | 'certificatesVOList'
-  fields: SeedField[]
-  /** The id goes out as a bare JSON number. */
-  bareId?: true
-}
-
-export type Entry = Record<string, string | number>
-
-export interface SeedPersonnel {
-  id: string
-  name: string
-  avatar: string
-  phone: string
-  email: string
-  status: number
-  preStatus: number | string
-  submitRegist: number
-  submitRegistName: string
-  source: string
-  /** A department id, several joined by "," after a transfer, or "-1". */
-  deptId: string
-  entryDate: string
-  confirmationDate: string
-  probation: number
-  jobNumber: string
-  superiorId: string
-  postId: string
-  typeId: string
-  rankId: string
-  addressId: string
-  companyId: string
-  leaveDate: string
-  leaveType: string
-  leaveReason: string
-  leaveDescribe: string
-  cancelType: string
-  cancelDescribe: string
-  effectiveDate: string
-  otherType: string
-  /** The single-value fields that are not top-level record fields (personal, bank, materials, custom), by code. */
-  values: Record<string, string>
-  lists: Partial<Record<NonNullable<SeedGroup['listKey']>, Entry[]>>
-}
-
-export interface SeedDictNode {
-  id: string
-  parentId: string
-  dictKey: string | number
-  dictValue: string
-  children?: SeedDictNode[]
-}
-
-export interface SeedPicture {
-  id: string
-  name: string
-  label: string
-  colour: string
-}
+import type { FieldType, PersonnelSeed, SeedDictNode, SeedField, SeedGroup, SeedPersonnel, SeedPicture } from './types'
 
 // ---- groups -------------------------------------------------------------------------------------------
 
@@ -462,18 +385,6 @@ export const personnel: SeedPersonnel[] = [
   ...many(2, 130, 11, () => ({ typeId: '4' })),
   ...many(2, 140, 21, () => ({ typeId: '3', confirmationDate: dt('2024-08-01') })),
 ]
-
-export interface PersonnelSeed {
-  records: SeedPersonnel[]
-  groups: SeedGroup[]
-  bizDictionaries: Record<string, SeedDictNode[]>
-  systemDictionaries: Record<string, SeedDictNode[]>
-  posts: { id: string; postName: string }[]
-  certTypes: { id: string; name: string }[]
-  quotas: Record<string, { id: string; applyNum: number }>
-  pictures: SeedPicture[]
-  onboardingCodes: Record<string, { id: string; fileId: string }>
-}
 
 export function personnelSeed(): PersonnelSeed {
   return { records: personnel, groups, bizDictionaries, systemDictionaries, posts, certTypes, quotas, pictures, onboardingCodes }

@@ -1,4 +1,3 @@
-import type { SeedBalance, SeedForm, SeedHolidayType } from './forms'
 // Shapes of the seed data. Each buildServer call starts from a deep copy of one Seed.
 
 export interface SeedDept {
@@ -73,8 +72,128 @@ export interface RoleRights {
   buttons: ButtonNode[]
 }
 
-export type { PersonnelSeed } from './personnel'
-import type { PersonnelSeed } from './personnel'
+// ---- forms and holidays ----
+
+export type SeedWidget = Record<string, unknown>
+
+export interface SeedForm {
+  /** 19-digit id; goes out as a bare JSON number. */
+  id: string
+  code: string
+  name: string
+  describe: string
+  icon: string
+  formWidgets: SeedWidget[]
+  nodeList: Record<string, unknown>[]
+  lineList: Record<string, unknown>[]
+}
+
+export interface SeedHolidayType {
+  id: string
+  name: string
+  quota: number
+  unit: number
+  mode: number
+  convert: number
+}
+
+export interface SeedBalance {
+  holidaysId: string
+  changeNum: number
+  createTime: string
+}
+
+// ---- personnel ----
+
+export type FieldType = 1 | 2 | 3 | 4
+
+export interface SeedField {
+  id: string
+  name: string
+  code: string
+  type: FieldType
+  /** 1: a custom field, kept in `others`. */
+  status: 0 | 1
+  options: string
+  requireEntry: 0 | 1
+  requireDetail: 0 | 1
+}
+
+export interface SeedGroup {
+  id: string
+  name: string
+  sort: number
+  /** The list of entries of a list group, absent for single-value groups. */
+  listKey?: 'educationVOList' | 'workVOList' | 'contactVOList' | 'familyVOList' | 'contractVOList' | 'certificatesVOList'
+  fields: SeedField[]
+  /** The id goes out as a bare JSON number. */
+  bareId?: true
+}
+
+export type Entry = Record<string, string | number>
+
+export interface SeedPersonnel {
+  id: string
+  name: string
+  avatar: string
+  phone: string
+  email: string
+  status: number
+  preStatus: number | string
+  submitRegist: number
+  submitRegistName: string
+  source: string
+  /** A department id, several joined by "," after a transfer, or "-1". */
+  deptId: string
+  entryDate: string
+  confirmationDate: string
+  probation: number
+  jobNumber: string
+  superiorId: string
+  postId: string
+  typeId: string
+  rankId: string
+  addressId: string
+  companyId: string
+  leaveDate: string
+  leaveType: string
+  leaveReason: string
+  leaveDescribe: string
+  cancelType: string
+  cancelDescribe: string
+  effectiveDate: string
+  otherType: string
+  /** The single-value fields that are not top-level record fields (personal, bank, materials, custom), by code. */
+  values: Record<string, string>
+  lists: Partial<Record<NonNullable<SeedGroup['listKey']>, Entry[]>>
+}
+
+export interface SeedDictNode {
+  id: string
+  parentId: string
+  dictKey: string | number
+  dictValue: string
+  children?: SeedDictNode[]
+}
+
+export interface SeedPicture {
+  id: string
+  name: string
+  label: string
+  colour: string
+}
+
+export interface PersonnelSeed {
+  records: SeedPersonnel[]
+  groups: SeedGroup[]
+  bizDictionaries: Record<string, SeedDictNode[]>
+  systemDictionaries: Record<string, SeedDictNode[]>
+  posts: { id: string; postName: string }[]
+  certTypes: { id: string; name: string }[]
+  quotas: Record<string, { id: string; applyNum: number }>
+  pictures: SeedPicture[]
+  onboardingCodes: Record<string, { id: string; fileId: string }>
+}
 
 export interface Seed {
   depts: SeedDept[]

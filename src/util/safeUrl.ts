@@ -18,3 +18,13 @@ export function safeHttpUrl(address: unknown, base: string = appBase()): string 
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
 }
+
+/** Only web pages open in the web view or the phone's browser: http: and https: addresses (relative ones resolve against `base`). */
+export function isWebAddress(url: string, base: string): boolean {
+  try {
+    const protocol = new URL(url, base).protocol
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}

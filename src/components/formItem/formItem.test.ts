@@ -9,7 +9,7 @@ import { reLaunch } from '@/kit/router'
 import type { TransportResponse } from '@/kit/http'
 import { store } from '@/store'
 import { json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
-import { prepareDefinition, type AnyRecord, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { prepareDefinition, type AnyRecord, type FormModel, type FormWidget } from '@/form/formModel'
 import FormItem from './formItem.vue'
 
 const ME = { id: '1802000000000000001', name: '林晓', avatar: '/upload/me.png', deptId: '1801000000000000011', entryDate: '2021-08-16' }

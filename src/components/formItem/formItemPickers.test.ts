@@ -13,7 +13,7 @@ import { fakeImagePreview } from '@/kit/imagePreview/fake'
 import { getCurrentPages, reLaunch, resetStack, setPageLoader } from '@/kit/router'
 import { stubPage, settle } from '@/test/serverSession'
 import { store } from '@/store'
-import { prepareDefinition, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { prepareDefinition, type FormModel, type FormWidget } from '@/form/formModel'
 import FormItem from './formItem.vue'
 
 beforeEach(() => {

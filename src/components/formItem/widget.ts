@@ -5,11 +5,11 @@ import { api } from '@/api'
 import { store } from '@/store'
 import { navigateTo } from '@/kit/router'
 import { showModal, showToast } from '@/kit/ui'
-import { isMarked, isZero, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
-import type { FormContext } from './context'
-import type { Toaster } from './pickers'
-import type { LeaveEnv } from './leave'
-import type { RepairEnv } from './cardRepair'
+import { isMarked, isZero, type FormModel, type FormWidget } from '@/form/formModel'
+import type { FormContext } from '@/form/context'
+import type { Toaster } from '@/form/pickers'
+import type { LeaveEnv } from '@/form/leave'
+import type { RepairEnv } from '@/form/cardRepair'
 
 export interface WidgetProps {
   item: FormWidget

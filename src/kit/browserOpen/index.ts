@@ -1,5 +1,5 @@
 // Opening an address in the phone's own browser, outside the app.
-import { isWebAddress } from '@/pages/workspace/webView/sign'
+import { isWebAddress } from '@/util/safeUrl'
 import { browserOpen } from './browser'
 
 export interface BrowserOpenBackend {

@@ -1,6 +1,6 @@
 // An application and the state of its approval runs, as approvalProgress answers them; the footer's rules,
 // the ids the approve and revoke actions need, section titles and the tab mark.
-import { isRecord } from '@/pages/approval/approvalAdd/form/formModel'
+import { isRecord } from '@/form/formModel'
 import type { FlowLine, FlowNode } from '@/pages/approval/flow/flowModel'
 
 /** One approver's record on a node. States: 0 waiting, 1 passed, 2 refused, 4 the record of a revocation. */

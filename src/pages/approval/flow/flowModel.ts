@@ -1,5 +1,5 @@
 // The approval flow: nodes, lines and approver rules, the user cache the rules fill, and a node's people.
-import { isRecord, type FormModel } from '@/pages/approval/approvalAdd/form/formModel'
+import { isRecord, type FormModel } from '@/form/formModel'
 import { numberOf } from '@/util/numbers'
 
 export interface FlowUser {

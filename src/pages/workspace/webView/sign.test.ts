@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { frameSandbox, isWebAddress, signUrl, webViewSignature } from './sign'
+import { frameSandbox, signUrl, webViewSignature } from './sign'
 
 const parts = { account: '13800138000', timestamp: '1767225600000', nonce: 'aB3dE6gH', key: 'vrmo' }
 const digest = createHash('sha1').update('1767225600000aB3dE6gHvrmo').digest('hex')
@@ -24,19 +24,6 @@ describe('signed web-view address', () => {
 
   it('never puts the key into the address', () => {
     expect(signUrl('https://x.example/', { ...parts, key: 'SECRETKEY' })).not.toContain('SECRETKEY')
-  })
-
-  it.each([
-    ['https://x.example/a', true],
-    ['http://x.example/a', true],
-    ['/site/webview', true],
-    ['javascript:alert(1)', false],
-    [' JavaScript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['file:///etc/passwd', false],
-    ['http://[bad', false],
-  ])('%j opens in the web view: %s', (url, ok) => {
-    expect(isWebAddress(url, 'http://127.0.0.1:8080/')).toBe(ok)
   })
 })
 

@@ -35,16 +35,6 @@ export function signUrl(url: string, parts: SignParts): string {
   return base + (base.includes('?') ? '&' : '?') + params + fragment
 }
 
-/** Only web pages open in the web view: http: and https: addresses (relative ones resolve against `base`). */
-export function isWebAddress(url: string, base: string): boolean {
-  try {
-    const protocol = new URL(url, base).protocol
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
-}
-
 /**
  * The frame's sandbox. A page of the app's own origin gets no `allow-same-origin`: it would otherwise
  * reach the app's storage (the session) and script the app.

@@ -1,7 +1,7 @@
 // The card-repair group's rules: the repairable punches of a day as options, the month's quota, the loads by
 // record and by day, and the window a repair time must lie in.
 import { calcDate, parseDateTime } from '@/util/date'
-import { companion, groupKey, groupPrefix, isRecord, type AnyRecord, type FormModel } from '@/pages/approval/approvalAdd/form/formModel'
+import { companion, groupKey, groupPrefix, isRecord, type AnyRecord, type FormModel } from './formModel'
 import { groupGuard, num } from './leave'
 
 export interface RepairPunch extends AnyRecord {

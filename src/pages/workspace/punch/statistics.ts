@@ -1,5 +1,5 @@
 // The statistics tab's rules: which day a month change loads, and the lines of a slot.
-import { hasCheckTime, type AttendanceDay, type PunchSlot } from '@/pages/workspace/punch/punchClocks'
+import { hasCheckTime, type AttendanceDay, type PunchSlot } from './punchClocks'
 import { dateText } from '@/components/ren-calendar/ren-calendar'
 
 /** The day a month change loads: today in the current month, else the month's first. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FormModel } from '@/pages/approval/approvalAdd/form/formModel'
+import type { FormModel } from './formModel'
 import {
   checkRepairWindow,
   initCardRule,

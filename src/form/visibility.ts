@@ -1,5 +1,5 @@
 // Whether a widget is shown: its own `display`, the resignation-kind rule, and the display conditions.
-import { companion, isZero, siblingKey, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { companion, isZero, siblingKey, type FormModel, type FormWidget } from './formModel'
 import { whetherDisplay } from './displayConditions'
 
 /**

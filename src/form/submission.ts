@@ -1,6 +1,6 @@
-// The steps of "提交" after the page's own checks: pictures, then attachments, then the application.
+// The steps of "提交" after the form page's own checks: pictures, then attachments, then the application.
 import { $off, $on } from '@/kit/events'
-import type { FormUploader } from '@/components/formItem/context'
+import type { FormUploader } from './context'
 import { UPLOAD_FAILED_TEXT } from '@/components/pictureUploader/entries'
 import { readUploadResult, type FileRecord } from '@/util/upload'
 import { companion, type FormModel } from './formModel'
@@ -19,7 +19,7 @@ export interface UploadEnv {
 
 /**
  * Uploads the pictures of every widget holding some, shown or hidden; resolves true once every started widget
- * has reported and all were uploaded. This page's own listener alone is removed.
+ * has reported and all were uploaded. The form page's own listener alone is removed.
  */
 export function handlePicture(env: UploadEnv): Promise<boolean> {
   const started = env.uploaders.filter((u) => u.count() > 0)

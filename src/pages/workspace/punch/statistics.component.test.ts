@@ -8,7 +8,7 @@ import { currentTransport, useTransport, type TransportRequest, type TransportRe
 import { reLaunch } from '@/kit/router'
 import { store } from '@/store'
 import { json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
-import { DEMO_USER_ID } from '../../../mock-server/seed'
+import { DEMO_USER_ID } from '../../../../mock-server/seed'
 import RenCalendar from '@/components/ren-calendar/ren-calendar.vue'
 import { dateText, monthOfGrid, localGrid, shiftMonth } from '@/components/ren-calendar/ren-calendar'
 import Statistics from './statistics.vue'

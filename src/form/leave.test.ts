@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AnyRecord, FormModel } from '@/pages/approval/approvalAdd/form/formModel'
+import type { AnyRecord, FormModel } from './formModel'
 import { parseQuery } from '@/kit/router/query'
 import {
   breakdownUrl,

@@ -1,5 +1,5 @@
 // The display test: whether a widget's conditions on the other values of the form let it show.
-import { isRecord, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
+import { isRecord, type FormModel, type FormWidget } from './formModel'
 import { numberOf } from '@/util/numbers'
 
 export interface WidgetCondition {

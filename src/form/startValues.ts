@@ -1,11 +1,7 @@
 // The starting values a widget instance writes into the form model when it is created.
 import type { UserInfo } from '@/store'
 import { holidayOptions } from './leave'
-import { companion, isRecord, optionOf, siblingKey, type AnyRecord, type FormModel, type FormWidget } from '@/pages/approval/approvalAdd/form/formModel'
-
-export const DEPT_AVATAR = '/static/approval/dept.png'
-export const NO_ENTRY_DATE = '无'
-export const BLANK_TEXT = '&nbsp;'
+import { BLANK_TEXT, companion, DEPT_AVATAR, isRecord, NO_ENTRY_DATE, optionOf, siblingKey, type AnyRecord, type FormModel, type FormWidget } from './formModel'
 
 type Call = (params: AnyRecord) => Promise<unknown>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dayForMonth, slotLines, slotsOfDay } from './statistics'
-import type { PunchSlot } from '@/pages/workspace/punch/punchClocks'
+import type { PunchSlot } from './punchClocks'
 
 describe('the day a month change loads', () => {
   const now = new Date(2021, 2, 17, 9)

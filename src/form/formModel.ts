@@ -194,6 +194,12 @@ export function fieldKeys(w: FormWidget, key: string): string[] {
 
 // --- the model ---
 
+// Values the widgets write as start values and as the pickers' choices alike: a department's picture, the entry
+// date of someone without one, the blank of a group's label.
+export const DEPT_AVATAR = '/static/approval/dept.png'
+export const NO_ENTRY_DATE = '无'
+export const BLANK_TEXT = '&nbsp;'
+
 /** The page's own entries: one empty row under a row widget, an empty record under a group. */
 export function initialModel(def: FormDefinition): FormModel {
   const model: FormModel = {}

@@ -4,7 +4,7 @@ import { buildUrl } from '@/kit/router/query'
 import type { ModalOptions, ModalResult } from '@/kit/ui'
 import { calcDate, parseDateTime } from '@/util/date'
 import { createStaleGuard, type StaleGuard } from '@/util/staleGuard'
-import { companion, END_BEFORE_START, groupKey, isRecord, type AnyRecord, type FormModel } from '@/pages/approval/approvalAdd/form/formModel'
+import { companion, END_BEFORE_START, groupKey, isRecord, type AnyRecord, type FormModel } from './formModel'
 import { toFixed, type DateSelector } from './pickers'
 
 /** One option of the holiday-type list. */

@@ -3,11 +3,14 @@
 import { calcDate, getDateArray, parseDateTime } from '@/util/date'
 import { uploadCounts, uploadedLinks, type PictureEntry } from '@/components/pictureUploader/entries'
 import {
+  BLANK_TEXT,
   companion,
+  DEPT_AVATAR,
   END_BEFORE_START,
   groupPrefix,
   isRecord,
   isZero,
+  NO_ENTRY_DATE,
   optionOf,
   parseJsonText,
   partKey,
@@ -15,8 +18,7 @@ import {
   type AnyRecord,
   type FormModel,
   type FormWidget,
-} from '@/pages/approval/approvalAdd/form/formModel'
-import { BLANK_TEXT, DEPT_AVATAR, NO_ENTRY_DATE } from './startValues'
+} from './formModel'
 
 export interface ColumnEntry {
   value: string

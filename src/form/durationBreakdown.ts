@@ -44,7 +44,7 @@ const NEXT_DAY = 'MM'
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const EMPTY: Breakdown = { workTimeNumber: '', startTime: '', endTime: '', startTime_value: '', endTime_value: '', days: [] }
 
-/** The record of the page's query; null when absent or not valid JSON. */
+/** The record of the duration details page's query; null when absent or not valid JSON. */
 export function parseItem(item: unknown): AnyRecord | null {
   if (typeof item !== 'string' || item === '') return null
   const parsed = parseJsonText(item)
@@ -105,7 +105,7 @@ function dayCard(day: string, entry: unknown, a: number, b: number): DayCard {
   return card
 }
 
-/** The page's state from the record; the empty breakdown without one. */
+/** The duration details page's state from the record; the empty breakdown without one. */
 export function durationBreakdown(record: AnyRecord | null): Breakdown {
   if (!record) return { ...EMPTY, days: [] }
   const startValue = text(record.startTime_value)
