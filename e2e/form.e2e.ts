@@ -149,6 +149,32 @@ describe('dynamic form', { timeout: 360_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 
+  it('the enter key in a field submits nothing: the page, its address and what was typed stay', async () => {
+    const page = await signedInPage(app)
+    await openForm(page, { code: '10008' })
+    const f = form(page)
+    const address = page.url()
+    let navigations = 0
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations++
+    })
+    const requests: string[] = []
+    page.on('request', (r) => requests.push(r.url()))
+    for (const key of ['sampleNo', 'fee']) {
+      const input = f.locator(`[data-key="${key}"] input`)
+      await input.tap()
+      await page.keyboard.type('12')
+      await page.keyboard.press('Enter')
+      await page.keyboard.type('3')
+      await page.waitForFunction((k) => document.querySelector<HTMLInputElement>(`[data-key="${k}"] input`)?.value === '123', key)
+    }
+    await waitForTop(page, FORM)
+    assert.equal(page.url(), address)
+    assert.equal(navigations, 0)
+    assert.deepEqual(requests.filter((u) => !new URL(u).pathname.startsWith('/api/')), [])
+    assert.deepEqual(errorsOf(page), [])
+  })
+
   it('a looping hook leaves the form typing, warns once per change, and changes nothing', async () => {
     const page = await signedInPage(app)
     const warnings: string[] = []
