@@ -143,6 +143,7 @@ describe('global search', { timeout: 360_000 }, () => {
     await search(page).locator('[data-test="search-field"] input').fill('陈静')
     await page.waitForTimeout(900)
     assert.equal(await search(page).locator('[data-test="search-busy"] .van-loading__circular').count(), 1)
+    await shot(page, 'search-busy')
     await search(page).locator('[data-test="search-field"] input').fill('')
     assert.deepEqual(await groups(page), ['search-none'])
   })
