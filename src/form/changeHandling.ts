@@ -106,3 +106,35 @@ export function hasHooks(def: FormDefinition): boolean {
   const has = (w: FormWidget) => typeof w.change === 'string' && w.change.trim() !== ''
   return (def.formWidgets ?? []).some((w) => has(w) || childrenOf(w).some(has))
 }
+
+export interface ChangeQueue {
+  /** Takes a definition just loaded; one with hooks asks for the engine. */
+  start(def: FormDefinition): void
+  push(change: () => Promise<void>): void
+}
+
+/**
+ * Changes of a form with hooks are handled in turn: a hook runs off the page's thread, and its result is
+ * applied before the next change's hook reads the model. A form without hooks handles each change at once.
+ */
+export function changeQueue(loadEngine: () => Promise<void>, alive: () => boolean): ChangeQueue {
+  let needsEngine = false
+  let engineReady: Promise<void> = Promise.resolve()
+  let queue: Promise<void> = Promise.resolve()
+  return {
+    start(def) {
+      needsEngine = hasHooks(def)
+      if (needsEngine) engineReady = loadEngine()
+    },
+    push(change) {
+      if (!needsEngine) {
+        void change()
+        return
+      }
+      queue = queue
+        .then(() => engineReady)
+        .then(() => (alive() ? change() : undefined))
+        .catch(() => undefined)
+    },
+  }
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it, vi } from 'vitest'
-import { $emit, $off, $on, $once, listenerCount } from './index'
+import { $emit, $off, $on, $once, answerSlot, listenerCount } from './index'
 
 it('delivers the arguments to every listener; $off without a listener removes them all', () => {
   const a = vi.fn()
@@ -48,4 +48,23 @@ it('a listener that throws does not stop the others; one removing itself does no
   expect(seen).toEqual(['self', 'last'])
   expect(error).toHaveBeenCalledTimes(1)
   error.mockRestore()
+})
+
+it('an answer slot holds one listener: a new wait replaces the old, the answer or a drop ends it', () => {
+  const slot = answerSlot()
+  const first = vi.fn()
+  const second = vi.fn()
+  slot.wait('on_selUser_up', first)
+  slot.wait('on_selDept_up', second)
+  expect(listenerCount('on_selUser_up')).toBe(0)
+  $emit('on_selDept_up', [1])
+  $emit('on_selDept_up', [2])
+  expect(second).toHaveBeenCalledTimes(1)
+  expect(second).toHaveBeenCalledWith([1])
+  expect(listenerCount('on_selDept_up')).toBe(0)
+  slot.wait('on_selUser_up', first)
+  slot.drop()
+  $emit('on_selUser_up', 3)
+  expect(first).not.toHaveBeenCalled()
+  expect(listenerCount('on_selUser_up')).toBe(0)
 })

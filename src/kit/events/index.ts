@@ -38,6 +38,34 @@ export function $once(name: string, fn: EventListener): void {
   $on(name, wrapper)
 }
 
+/** At most one listener waiting for an answer, as a page that opens a picker holds it. */
+export interface AnswerSlot {
+  /** Listens for the event's first delivery; replaces the listener an unanswered opening left. */
+  wait(name: string, fn: EventListener): void
+  /** Stops waiting (the picker did not open, or the page goes). */
+  drop(): void
+}
+
+export function answerSlot(): AnswerSlot {
+  let pending: { name: string; fn: EventListener } | null = null
+  const drop = (): void => {
+    if (pending) $off(pending.name, pending.fn)
+    pending = null
+  }
+  return {
+    wait(name, fn) {
+      drop()
+      const mine: EventListener = (...args) => {
+        drop()
+        fn(...args)
+      }
+      pending = { name, fn: mine }
+      $on(name, mine)
+    },
+    drop,
+  }
+}
+
 export function $emit(name: string, ...args: unknown[]): void {
   const list = channels.get(name)
   if (!list) return
