@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { tabBar } from '@/config/pages'
+import { closeSplashscreen } from '@/kit/splash'
 import { preloadTabPages, setPageLoader } from './loader'
 
 afterEach(() => {
@@ -9,7 +10,7 @@ afterEach(() => {
 })
 
 describe('preloadTabPages', () => {
-  it('asks for every tab page once the page is idle, and a file that fails does not fail the rest', async () => {
+  it('asks for every tab page once the splash is closed and the page idle, and a file that fails does not fail the rest', async () => {
     let idle: (() => void) | null = null
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle = cb))
     const asked: string[] = []
@@ -20,7 +21,10 @@ describe('preloadTabPages', () => {
     })
     const done = preloadTabPages()
     await Promise.resolve()
-    // nothing before the page is idle
+    // nothing while the splash is up, nor before the page is idle
+    expect(idle).toBeNull()
+    closeSplashscreen()
+    await vi.waitFor(() => expect(idle).not.toBeNull())
     expect(asked).toEqual([])
     idle!()
     await expect(done).resolves.toBeUndefined()

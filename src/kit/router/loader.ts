@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import { tabBar, type PageStyle, type RouteMeta } from '@/config/pages'
 import { loadOnce } from '@/kit/loadOnce'
+import { splashClosed } from '@/kit/splash'
 
 type ModuleLoader = () => Promise<unknown>
 
@@ -84,11 +85,13 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * The other tab pages' code, asked for together once the page is first idle: a tap on a tab then opens its page
- * without first fetching and running its file. Called once a tab page shows, so neither the sign-in page nor a
- * start waits for it; a file that does not come is asked for again on its first open.
+ * The other tab pages' code, asked for together once the splash has closed and the page is idle: a tap on a tab
+ * then opens its page without first fetching and running its file. Called once a tab page shows, so neither the
+ * sign-in page nor a start (still drawing its first rows under the splash) waits for it; a file that does not
+ * come is asked for again on its first open.
  */
 export const preloadTabPages = loadOnce(async () => {
+  await splashClosed()
   await whenIdle()
   await Promise.all(tabBar.list.map((item) => (cache.has(item.pagePath) ? null : loadPage(item.pagePath).catch(() => {}))))
 })
