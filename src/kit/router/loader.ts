@@ -1,8 +1,7 @@
 // Page components, loaded per route on first open so the first screen fetches only the shell and its page.
 import type { Component } from 'vue'
-import { tabBar, type PageStyle, type RouteMeta } from '@/config/pages'
+import type { PageStyle, RouteMeta } from '@/config/pages'
 import { loadOnce } from '@/kit/loadOnce'
-import { splashClosed } from '@/kit/splash'
 
 type ModuleLoader = () => Promise<unknown>
 
@@ -73,28 +72,6 @@ export function preloadPage(route: string, load: ModuleLoader): Promise<unknown>
   if (!startPages.has(route)) startPages.set(route, loadOnce(load))
   return loadPage(route)
 }
-
-// Without requestIdleCallback (Safari), a pause this long stands in for an idle moment.
-const IDLE_FALLBACK_MS = 200
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
-    else setTimeout(resolve, IDLE_FALLBACK_MS)
-  })
-}
-
-/**
- * The other tab pages' code, asked for together once the splash has closed and the page is idle: a tap on a tab
- * then opens its page without first fetching and running its file. Called once a tab page shows, so neither the
- * sign-in page nor a start (still drawing its first rows under the splash) waits for it; a file that does not
- * come is asked for again on its first open.
- */
-export const preloadTabPages = loadOnce(async () => {
-  await splashClosed()
-  await whenIdle()
-  await Promise.all(tabBar.list.map((item) => (cache.has(item.pagePath) ? null : loadPage(item.pagePath).catch(() => {}))))
-})
 
 /** Tests: serve pages from the given loader instead of the page files (null restores them). */
 export function setPageLoader(loader: PageLoader | null): void {
