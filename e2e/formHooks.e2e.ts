@@ -121,9 +121,11 @@ describe('hostile change hooks', { timeout: 300_000 }, () => {
 
       // every change has been handled: a warning each for a failing hook, the large field for the other
       if (name === 'writes a large field') {
-        const hint = async () => ((await reason.getAttribute('placeholder')) ?? '').length
-        while ((await hint()) < 900_000 && !warnings.some((w) => w.includes('change hook'))) await page.waitForTimeout(50)
+        // the field shows the start of the hook's hint, as much as a field can show
+        const hint = async () => (await reason.getAttribute('placeholder')) ?? ''
+        while (!(await hint()).startsWith('zzz') && !warnings.some((w) => w.includes('change hook'))) await page.waitForTimeout(50)
         assert.deepEqual(warnings, [])
+        assert.equal(await hint(), 'z'.repeat(1000))
       } else while (warnings.filter((w) => w.includes('change hook of reason failed')).length < KEYS.length) await page.waitForTimeout(50)
       assert.ok(warnings.every((w) => !w.includes('function') && !w.includes(KEYS)))
 

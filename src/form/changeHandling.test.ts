@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createFakeSandbox } from '@/kit/sandbox/fake'
-import { handleChange, hasHooks, type ChangeEnv } from './changeHandling'
+import { changeQueue, handleChange, hasHooks, type ChangeEnv } from './changeHandling'
 import { prepareDefinition, type FormDefinition, type FormModel, type FormWidget } from './formModel'
 
 function setUp(widgets: FormWidget[], model: FormModel = {}) {
@@ -178,5 +179,32 @@ describe('hooks and the cascade', () => {
   it('hasHooks finds hooks on children too', () => {
     expect(hasHooks(prepareDefinition({ formWidgets: group([{ type: 'input', prop: 'a', change: 'X' }]) }))).toBe(true)
     expect(hasHooks(prepareDefinition({ formWidgets: group([{ type: 'input', prop: 'a', change: ' ' }]) }))).toBe(false)
+  })
+})
+
+describe('change queue', () => {
+  it('a hook runs only after the frame of the key that set it off; changes keep their order', async () => {
+    let frame: (() => void) | null = null
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      frame = () => cb(0)
+      return 1
+    })
+    try {
+      const ran: string[] = []
+      const queue = changeQueue(() => Promise.resolve(), () => true)
+      queue.start({ formWidgets: [{ type: 'input', customId: 'a', change: 'A' }] } as unknown as FormDefinition)
+      queue.push(async () => void ran.push('first'))
+      queue.push(async () => void ran.push('second'))
+      await flushPromises()
+      expect(ran).toEqual([])
+      while (ran.length < 2) {
+        ;(frame as (() => void) | null)?.()
+        frame = null
+        await new Promise((r) => setTimeout(r, 1))
+      }
+      expect(ran).toEqual(['first', 'second'])
+    } finally {
+      raf.mockRestore()
+    }
   })
 })

@@ -1,5 +1,6 @@
 // What follows a change of a widget's values: its change hook (in the sandbox), the cascade to the sibling
 // that depends on it, then the silent check.
+import { afterPaint } from '@/util/afterPaint'
 import { applyPlain, type PlainPath, type RunOptions, type SandboxOutcome } from '@/kit/sandbox'
 import { childrenOf, companion, groupKey, groupPrefix, isOne, isRecord, LEAVE_GROUP, type FormDefinition, type FormModel, type FormWidget } from './formModel'
 
@@ -133,6 +134,8 @@ export function changeQueue(loadEngine: () => Promise<void>, alive: () => boolea
       }
       queue = queue
         .then(() => engineReady)
+        // a hook's inputs are written out on the page's thread: not before the key's own frame is drawn
+        .then(() => afterPaint())
         .then(() => (alive() ? change() : undefined))
         .catch(() => undefined)
     },

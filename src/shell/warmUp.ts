@@ -6,21 +6,14 @@ import { firstPageOpened } from '@/kit/router'
 import { loadPageParts, preloadPage } from '@/kit/router/loader'
 import { preloadUi } from '@/kit/ui/lazyBrowser'
 import { loadDigest } from '@/pages/login/digest'
+import { afterPaint } from '@/util/afterPaint'
 import { MESSAGE_TAB } from './launch'
 
 // A hidden page draws no frames; it goes on after this long all the same.
 const NO_FRAME_MS = 500
 
 /** Resolves in the task after the frame that draws the first page. */
-export const afterFirstPaint = loadOnce(() =>
-  firstPageOpened().then(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => setTimeout(resolve, 0))
-        setTimeout(resolve, NO_FRAME_MS)
-      }),
-  ),
-)
+export const afterFirstPaint = loadOnce(() => firstPageOpened().then(() => afterPaint(NO_FRAME_MS)))
 
 // the HTTP client and its JSON reader come with the first request otherwise, one after the other
 const loadHttp = () => import('@/kit/http').then((m) => m.loadJsonReader())

@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { closeServerSession, json, settle, startServerSession, type ServerSession } from '@/test/serverSession'
 import { prepareDefinition, type AnyRecord, type FormModel, type FormWidget } from '@/form/formModel'
 import FormItem from './formItem.vue'
+import { HINT_CHARS } from './widget'
 
 const ME = { id: '1802000000000000001', name: '林晓', avatar: '/upload/me.png', deptId: '1801000000000000011', entryDate: '2021-08-16' }
 
@@ -223,6 +224,17 @@ describe('drawing', () => {
       mountItem({ type: 'address', label: '地址', prop: 'a', value: JSON.stringify({ type: 'detail', placeholder: '门牌号', required, showetailed: true }) }, 'g_a').wrapper.get('textarea').attributes('placeholder')
     expect(address(1)).toBe('(必填)门牌号')
     expect(address(0)).toBe('(选填)门牌号')
+  })
+
+  it('a field shows at most the start of a huge hint; a text widget still shows all of its text', () => {
+    const huge = '很长的提示'.repeat(2000)
+    const start = huge.slice(0, HINT_CHARS)
+    expect(mountItem({ type: 'input', label: 'x', prop: 'p', placeholder: huge }, 'g_p').wrapper.get('input').attributes('placeholder')).toBe(start)
+    expect(mountItem({ type: 'textarea', label: 'x', prop: 'p', placeholder: huge }, 'g_p').wrapper.get('textarea').attributes('placeholder')).toBe(start)
+    const address = mountItem({ type: 'address', label: '地址', prop: 'a', placeholder: huge, value: JSON.stringify({ type: 'detail', placeholder: huge, showetailed: true }) }, 'g_a').wrapper
+    expect(address.get('input').attributes('placeholder')).toBe(start)
+    expect(address.get('textarea').attributes('placeholder')).toBe(`(选填)${huge}`.slice(0, HINT_CHARS))
+    expect(mountItem({ type: 'label', label: '', prop: 'p', placeholder: huge }, 'g_p').wrapper.get('[data-test="label-text"]').text()).toBe(huge)
   })
 
   it('typing writes the model and tells the page on every keystroke', async () => {

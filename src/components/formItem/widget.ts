@@ -19,6 +19,13 @@ export interface WidgetProps {
 
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+// No field shows more of its hint than this, but the browser reads all of a field's hint again at every key
+// press in it: a hint of a million characters would hold up each key's frame.
+export const HINT_CHARS = 1000
+
+/** A field's hint, as much of it as a field can show. */
+export const hintOf = (v: unknown): string => textOf(v).slice(0, HINT_CHARS)
+
 export function createWidget(props: WidgetProps, form: FormContext | null, uid: number, tell: () => void) {
   const type = computed(() => String(props.item.type ?? ''))
   const key = computed(() => props.ruleProp)
@@ -57,7 +64,7 @@ export function createWidget(props: WidgetProps, form: FormContext | null, uid: 
     own: computed(() => ({
       label: label.value,
       required: marked.value,
-      placeholder: textOf(props.item.placeholder),
+      placeholder: hintOf(props.item.placeholder),
       errorMessage: errorOf(key.value),
       inputAlign: 'right' as const,
     })),

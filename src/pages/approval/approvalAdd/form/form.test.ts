@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { buildUrl, navigateTo } from '@/kit/router'
 import { topEntry } from '@/kit/router/stack'
 import { fakeSandbox } from '@/kit/sandbox/fake'
-import { closeServerSession, json, openPageStack, settle, type ServerSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, until, type ServerSession } from '@/test/serverSession'
 import formPage from './form.vue'
 
 const ROUTE = 'pages/approval/approvalAdd/form/form'
@@ -154,11 +154,11 @@ describe('form page', () => {
     await field('a').get('input').setValue('3')
     expect(order).toEqual([])
     fakeSandbox.finishLoad()
-    await settle()
+    await until(() => order.length === 3)
     // each hook reads the model as it is when its turn comes
     expect(order).toEqual(['A:3', 'A:2', 'A:3'])
     await field('a').get('input').setValue('4')
-    await settle()
+    await until(() => order.length === 4)
     expect(order.at(-1)).toBe('A:4')
   })
 
@@ -173,12 +173,15 @@ describe('form page', () => {
     const input = field('a').get('input')
     await input.setValue('1')
     await input.setValue('12')
+    await until(() => fakeSandbox.runs.length > 0)
     await settle()
     expect((input.element as HTMLInputElement).value).toBe('12')
     expect(fakeSandbox.runs).toHaveLength(1)
     fakeSandbox.release()
+    await until(() => fakeSandbox.runs.length === 2)
     fakeSandbox.release()
-    await settle()
+    // both results applied: two marks
+    await until(() => (input.attributes('placeholder') ?? '').split('|').length === 3)
     const [first, second] = fakeSandbox.runs.map((r) => r.inputs as [string, unknown, { placeholder: string }])
     // the second hook read the widget as the first one left it
     expect(second![2].placeholder).toBe(`|${first![0]}`)
@@ -191,7 +194,7 @@ describe('form page', () => {
     serveForm({ formWidgets: [{ type: 'input', name: '甲', customId: 'a', change: 'LOOP', placeholder: '写点什么' }] })
     await open()
     await field('a').get('input').setValue('x')
-    await settle(2)
+    await until(() => warn.mock.calls.length > 0)
     expect(warn).toHaveBeenCalledWith('[form] change hook of a failed: timeout')
     expect(field('a').get('input').attributes('placeholder')).toBe('写点什么')
     warn.mockRestore()
