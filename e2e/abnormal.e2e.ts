@@ -66,7 +66,7 @@ describe('exception alarms', { timeout: 360_000 }, () => {
 
     // a type from the one-column picker
     await list(page).locator('[data-test="alarm-type"]').tap()
-    const picker = page.locator('.van-picker')
+    const picker = page.locator('.van-picker').last()
     await picker.waitFor()
     await picker.locator('.van-picker-column__item', { hasText: '考勤异常' }).tap()
     await page.waitForTimeout(400)
@@ -129,10 +129,10 @@ describe('exception alarms', { timeout: 360_000 }, () => {
     await waitForTop(page, 'pages/workspace/abnormal/exception_elimi/exception_elimi')
     const form = page.locator('[data-route="pages/workspace/abnormal/exception_elimi/exception_elimi"]')
     await form.getByText('请选择日期').tap()
-    await page.locator('.van-calendar').getByRole('button', { name: '确定' }).tap()
+    await page.locator('.van-calendar').last().getByRole('button', { name: '确定' }).tap()
     await form.locator('[data-test="elimi-date"]').filter({ hasText: /^\d{4}-\d{2}-\d{2}$/ }).waitFor()
     await form.locator('[data-test="elimi-dept"]').tap()
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+    await page.locator('.van-picker').last().getByRole('button', { name: '确认' }).tap()
     await page.waitForFunction(() => (document.querySelector('[data-test="elimi-dept"] input') as HTMLInputElement | null)?.value === '滨江花园项目部')
     await form.getByPlaceholder('请填写异常原因').fill('原因说明')
     await shot(page, 'abnormal-elimi')

@@ -38,7 +38,7 @@ async function showList(page: Page, i: number): Promise<void> {
 
 /** Picks an entry of the one-column picker that a selector opened. */
 async function pick(page: Page, text: string): Promise<void> {
-  const picker = page.locator('.van-picker')
+  const picker = page.locator('.van-picker').last()
   await picker.waitFor()
   await chooseInColumn(picker.locator('.van-picker-column').first(), text)
   await picker.getByRole('button', { name: '确认' }).tap()

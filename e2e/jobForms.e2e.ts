@@ -205,7 +205,7 @@ describe('job forms', { timeout: 720_000 }, () => {
     const detail = pageOf(page, DETAIL)
     await detail.locator('[data-test="staff-name"]').waitFor()
     await detail.locator('[data-test="control-sheet"]').tap()
-    const sheet = page.locator('.van-action-sheet')
+    const sheet = page.locator('.van-action-sheet').last()
     await sheet.getByText('发起调动').waitFor()
     const opened = await tapTo(page, sheet.getByText('发起调动'), TRANSFER)
     assert.deepEqual(Object.keys(opened.options).sort(), ['id', 'name'])

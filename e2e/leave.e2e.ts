@@ -135,7 +135,7 @@ describe('leave and card repair', { timeout: 540_000 }, () => {
     await chooseType(page, '年假(剩余6天)')
     for (const end of ['widgetStartTime', 'widgetEndTime']) {
       await item(page, `${G}_${end}`).locator('.van-field').tap()
-      await page.locator('.van-calendar').waitFor()
+      await page.locator('.van-calendar').last().waitFor()
       await confirm(page)
     }
     await hasValue(item(page, `${G}_widgetDuration`), '1')
@@ -235,7 +235,7 @@ describe('leave and card repair', { timeout: 540_000 }, () => {
     const C = '0576060'
     const at = (p: string) => item(page, `${C}_${p}`)
     await at('widgetReplacementData').locator('.van-field').tap()
-    const calendar = page.locator('.van-calendar')
+    const calendar = page.locator('.van-calendar').last()
     await calendar.waitFor()
     const [y, m, d] = day.split('-').map(Number)
     const month = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: `${y}年${m}月` }) })
@@ -339,7 +339,7 @@ describe('leave and card repair on bad networks', { timeout: 720_000 }, () => {
     assert.equal(await at('widgetReplacementData').locator('input').inputValue(), '')
     await page.unroute('**/userAttendanceRecordRepair')
     await at('widgetReplacementData').locator('.van-field').tap()
-    await page.locator('.van-calendar').waitFor()
+    await page.locator('.van-calendar').last().waitFor()
     // today is preselected: confirm it
     await confirm(page)
     await at('widgetLabel').getByText(/本月已申请1次补卡, 剩余2次|你当天没有异常考勤,无需补卡/).waitFor()

@@ -56,7 +56,7 @@ describe('notices', { timeout: 450_000 }, () => {
     const drawer = page.locator('[data-test="notice-drawer"]')
     await drawer.getByText('搜索条件').waitFor()
     await drawer.getByPlaceholder('请选择状态').tap()
-    const picker = page.locator('.van-picker')
+    const picker = page.locator('.van-picker').last()
     await picker.locator('.van-picker-column__item', { hasText: '定时待发送' }).tap()
     await page.waitForTimeout(400)
     await picker.getByRole('button', { name: '确认' }).tap()

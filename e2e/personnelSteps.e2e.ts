@@ -27,7 +27,7 @@ const routes = async (page: Page) => (await currentPages(page)).map((p) => p.rou
 const statusOf = (detail: Locator) => detail.locator('[data-kind="job"] [data-test="field-row"]').filter({ hasText: '员工状态' }).locator('.staff__value')
 
 async function sheetItem(page: Page, text: string): Promise<void> {
-  const sheet = page.locator('.van-action-sheet')
+  const sheet = page.locator('.van-action-sheet').last()
   await sheet.getByText(text, { exact: true }).tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -132,8 +132,8 @@ describe('resignation steps', { timeout: 540_000 }, () => {
     await shot(page, 'steps-leave-info')
 
     await info.locator('[data-test="sheet"]').tap()
-    await page.locator('.van-action-sheet').getByText('撤销离职').waitFor()
-    assert.equal(await page.locator('.van-action-sheet').getByText('撤销离职').evaluate((el) => getComputedStyle(el.closest('.van-action-sheet__item')!).color), 'rgb(238, 10, 36)')
+    await page.locator('.van-action-sheet').last().getByText('撤销离职').waitFor()
+    assert.equal(await page.locator('.van-action-sheet').last().getByText('撤销离职').evaluate((el) => getComputedStyle(el.closest('.van-action-sheet__item')!).color), 'rgb(238, 10, 36)')
     await shot(page, 'steps-leave-info-sheet')
     await sheetItem(page, '调整离职信息')
     await waitForTop(page, EDIT)
@@ -302,13 +302,13 @@ describe('the resignation application page', { timeout: 360_000 }, () => {
     await shot(page, 'steps-apply-leave')
 
     await form.locator('[data-test="entryDate"]').tap()
-    const calendar = page.locator('.van-calendar')
+    const calendar = page.locator('.van-calendar').last()
     await calendar.getByRole('button', { name: '确定' }).tap()
     await calendar.waitFor({ state: 'hidden' })
     assert.match(await form.locator('[data-test="entryDate"]').innerText(), /^\d{4}-\d{2}-\d{2}$/)
     // closed without a choice: unchanged
     // tapped within the page's tap guard of "确定": tap again until the calendar opens
-    await tapUntil(form.locator('[data-test="leaveDate"]'), () => page.locator('.van-calendar').isVisible())
+    await tapUntil(form.locator('[data-test="leaveDate"]'), () => page.locator('.van-calendar').last().isVisible())
     await page.locator('.van-popup .van-popup__close-icon').last().tap()
     await page.waitForTimeout(500)
     assert.equal(await form.locator('[data-test="leaveDate"]').innerText(), '请选择')
@@ -317,7 +317,7 @@ describe('the resignation application page', { timeout: 360_000 }, () => {
     await sheetItem(page, '工程部')
     assert.equal(await form.locator('[data-test="dept"] input').inputValue(), '工程部')
     await form.locator('[data-test="reason"]').tap()
-    const sheet = page.locator('.van-action-sheet')
+    const sheet = page.locator('.van-action-sheet').last()
     await sheet.getByText('合体到期不续约').waitFor()
     assert.deepEqual(await sheet.locator('.van-action-sheet__item').allInnerTexts(), ['身体，家庭原因', '职业发展', '薪资福利不满意', '工作压力大', '合体到期不续约', '其他'])
     await sheetItem(page, '职业发展')
