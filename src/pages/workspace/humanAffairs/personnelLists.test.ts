@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 import { navigateTo } from '@/kit/router'
 import { fireHook, topEntry } from '@/kit/router/stack'
 import { store } from '@/store'
-import { closeServerSession, json, openPageStack, settle, type PageSession } from '@/test/serverSession'
+import { closeServerSession, json, openPageStack, settle, until, type PageSession } from '@/test/serverSession'
 import leaveManeger from './applyLeave/leaveManeger/leaveManeger.vue'
 import flowerName from './flowerName/flowerName.vue'
 import toEmployed from './toEmployed/toEmployed.vue'
@@ -135,8 +135,11 @@ describe('the roster', () => {
     session.overrides.set('list-notequal', () =>
       session.sent.at(-1)!.includes(`name=${encodeURIComponent('刘')}&`) ? (new Promise<void>((resolve) => held.push(resolve)) as unknown as Promise<never>) : undefined,
     )
+    const before = asked('list-notequal').length
     await field.setValue('刘')
     await field.setValue('刘洋')
+    // the requests go once the typed text has been drawn
+    await until(() => asked('list-notequal').length >= before + 8)
     await settle()
     const names = asked('list-notequal').slice(1).map((q) => [q.typeId ?? q.typeId_notIn, q.name, q.current])
     expect(names).toEqual([
@@ -151,8 +154,9 @@ describe('the roster', () => {
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.every((n) => n.includes('刘洋'))).toBe(true)
 
+    const sent = asked('list-notequal').length
     await field.setValue('')
-    await settle()
+    await until(() => asked('list-notequal').length >= sent + 4)
     expect(asked('list-notequal').slice(-4).map((q) => q.name)).toEqual(['', '', '', ''])
   })
 })
