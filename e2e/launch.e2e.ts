@@ -302,3 +302,27 @@ describe('launch and session end', { timeout: 270_000 }, () => {
     assert.deepEqual(errorsOf(page), [])
   })
 })
+
+describe('the other tabs', { timeout: 120_000 }, () => {
+  it("have their files fetched once the message tab is idle, not run; a tap on one then fetches none of its code", async () => {
+    const page = await signedInPage(app)
+    const code = (url: string) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(url).pathname)
+    // every hint's file has come
+    await page.waitForFunction(() => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')]
+      return links.some((l) => l.href.includes('/contacts-')) && links.every((l) => performance.getEntriesByName(l.href).some((e) => (e as PerformanceResourceTiming).responseEnd > 0))
+    })
+    // fetched, not run: no style sheet of the contacts tab is applied yet
+    assert.equal(await page.locator('link[rel="stylesheet"][href*="/contacts-"]').count(), 0)
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (code(r.url())) fetched.push(r.url())
+    })
+    await page.locator('.kit-tabbar__item', { hasText: '联系人' }).tap()
+    await waitForTop(page, 'pages/contacts/index')
+    await page.locator('[data-route="pages/contacts/index"] [data-test="open-organization"]').waitFor()
+    assert.deepEqual(fetched, [])
+    assert.equal(await page.locator('link[rel="stylesheet"][href*="/contacts-"]').count(), 1)
+    assert.deepEqual(errorsOf(page), [])
+  })
+})

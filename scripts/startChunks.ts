@@ -4,7 +4,9 @@
 // page, with what it needs beyond the first chunk, makes one chunk, and neither first page's code sits in the
 // first chunk, where the other start would fetch it for nothing.
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputChunk = Rollup.OutputChunk
 
 /** The names of the chunks of the two first pages. */
 export const START_CHUNKS: readonly string[] = ['signedIn', 'signedOut']
@@ -14,7 +16,15 @@ export interface StartChunks {
   signedIn: string[]
   /** The same for a start without one. */
   signedOut: string[]
+  /**
+   * Pages one tap away from the first page (the other tabs): their files are named in the page, for the app to
+   * fetch without running them once the start is over (src/kit/router/loader.ts).
+   */
+  later?: string[]
 }
+
+/** The id of the script element that holds the later pages' hints, as JSON (read by src/kit/router/loader.ts). */
+export const LATER_HINTS_ID = 'later-page-hints'
 
 type Hint = [rel: 'modulepreload' | 'preload', href: string, as: 'script' | 'style']
 
@@ -30,10 +40,12 @@ function hintScript(signedIn: Hint[], signedOut: Hint[]): string {
 export function startChunks(starts: StartChunks): Plugin {
   const groups = { signedIn: new Set<string>(), signedOut: new Set<string>() }
   const all = [...starts.signedIn, ...starts.signedOut]
+  let root = ''
   return {
     name: 'varemo:start-chunks',
     apply: 'build',
     configResolved(config) {
+      root = config.root
       for (const name of ['signedIn', 'signedOut'] as const) for (const start of starts[name]) groups[name].add(resolve(config.root, start))
     },
 
@@ -87,15 +99,28 @@ export function startChunks(starts: StartChunks): Plugin {
         }
         const entry = chunks.find((c) => c.isEntry)
         const linked = entry ? needs(entry.fileName) : new Set<string>()
-        const hints = (name: string): Hint[] => {
-          const chunk = chunks.find((c) => c.name === name)
-          if (!chunk) throw new Error(`start chunks: no ${name} chunk in the build`)
-          const files = [...needs(chunk.fileName)].filter((f) => !linked.has(f))
+        const hintsOf = (roots: readonly OutputChunk[]): Hint[] => {
+          const files = [...new Set(roots.flatMap((chunk) => [...needs(chunk.fileName)]))].filter((f) => !linked.has(f))
           const css = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
           return [...files.map((f): Hint => ['modulepreload', './' + f, 'script']), ...[...css].map((f): Hint => ['preload', './' + f, 'style'])]
         }
+        const hints = (name: string): Hint[] => {
+          const chunk = chunks.find((c) => c.name === name)
+          if (!chunk) throw new Error(`start chunks: no ${name} chunk in the build`)
+          return hintsOf([chunk])
+        }
+        const later = (starts.later ?? []).map((file) => {
+          const chunk = chunks.find((c) => c.facadeModuleId === resolve(root, file))
+          if (!chunk) throw new Error(`start chunks: no chunk of its own for ${file}`)
+          return chunk
+        })
+        // JSON in a script element: "<" written as an escape, so no text of it can end the element
+        const laterJson = JSON.stringify(hintsOf(later)).replace(/</g, '\\u003c')
         // before the first chunk's tags: a script after a style sheet would wait for the sheet
-        return html.replace(/<script type="module"/, (tag) => `<script>${hintScript(hints('signedIn'), hints('signedOut'))}</script>\n    ${tag}`)
+        return html.replace(
+          /<script type="module"/,
+          (tag) => `<script>${hintScript(hints('signedIn'), hints('signedOut'))}</script>\n    <script type="application/json" id="${LATER_HINTS_ID}">${laterJson}</script>\n    ${tag}`,
+        )
       },
     },
   }

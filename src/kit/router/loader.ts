@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { PageStyle, RouteMeta } from '@/config/pages'
 import { loadOnce } from '@/kit/loadOnce'
+import { splashClosed } from '@/kit/splash'
 
 type ModuleLoader = () => Promise<unknown>
 
@@ -72,6 +73,55 @@ export function preloadPage(route: string, load: ModuleLoader): Promise<unknown>
   if (!startPages.has(route)) startPages.set(route, loadOnce(load))
   return loadPage(route)
 }
+
+// Without requestIdleCallback (Safari), a pause this long stands in for an idle moment.
+const IDLE_FALLBACK_MS = 200
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, IDLE_FALLBACK_MS)
+  })
+}
+
+/** The element in which the build names the files of the pages one tap from the first (scripts/startChunks.ts). */
+export const LATER_HINTS_ID = 'later-page-hints'
+
+type Hint = [rel: 'modulepreload' | 'preload', href: string, as: 'script' | 'style']
+
+const isHint = (h: unknown): h is Hint =>
+  Array.isArray(h) && h.length === 3 && (h[0] === 'modulepreload' || h[0] === 'preload') && typeof h[1] === 'string' && (h[2] === 'script' || h[2] === 'style')
+
+function laterHints(): Hint[] {
+  const text = document.getElementById(LATER_HINTS_ID)?.textContent
+  if (!text) return []
+  try {
+    const hints: unknown = JSON.parse(text)
+    return Array.isArray(hints) ? hints.filter(isHint) : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The other tab pages' files, fetched once the splash has closed and the page is idle, but not run: a tap on a
+ * tab then runs its page at once instead of fetching its files first. Running them ahead would add their style
+ * sheets out of the order in which pages' first opens add them. Called once a tab page shows, so neither the
+ * sign-in page nor a start (still drawing its first rows under the splash) waits for it.
+ */
+export const prefetchTabPages = loadOnce(async () => {
+  await splashClosed()
+  await whenIdle()
+  for (const [rel, href, as] of laterHints()) {
+    const link = document.createElement('link')
+    link.rel = rel
+    link.href = href
+    link.as = as
+    // as the start's hints and Vite's own links ask for them, so the fetched file is the one used
+    link.crossOrigin = ''
+    document.head.appendChild(link)
+  }
+})
 
 /** Tests: serve pages from the given loader instead of the page files (null restores them). */
 export function setPageLoader(loader: PageLoader | null): void {

@@ -11,6 +11,15 @@ export function useSplashBackend(b: SplashBackend): void {
   backend = b
 }
 
+let closed: () => void = () => {}
+const closedOnce = new Promise<void>((resolve) => (closed = resolve))
+
 export function closeSplashscreen(): void {
   backend.close()
+  closed()
+}
+
+/** Resolves once the app has closed the splash: its first page is up. */
+export function splashClosed(): Promise<void> {
+  return closedOnce
 }
