@@ -38,8 +38,9 @@ export default defineConfig({
       signedIn: ['src/pages/message/index.vue', 'src/kit/router/TabBar.vue', 'src/kit/router/pullRefresh.ts', 'src/api/index.ts', 'src/kit/http/index.ts', 'src/kit/http/nativeJson.ts'],
       // the login page, which the launch opens without a session
       signedOut: ['src/pages/login/index.vue'],
-      // the other tabs, one tap from the message tab
-      later: ['src/pages/approval/approval.vue', 'src/pages/workspace/index.vue', 'src/pages/contacts/index.vue'],
+      // the other tabs, one tap from the message tab, and the organization picker, one tap from the contacts tab
+      // and from the forms that choose people
+      later: ['src/pages/approval/approval.vue', 'src/pages/workspace/index.vue', 'src/pages/contacts/index.vue', 'src/pages/contacts/organization/index.vue'],
     }),
     precompress(),
   ],

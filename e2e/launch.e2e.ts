@@ -303,8 +303,8 @@ describe('launch and session end', { timeout: 270_000 }, () => {
   })
 })
 
-describe('the other tabs', { timeout: 120_000 }, () => {
-  it("have their files fetched once the message tab is idle, not run; a tap on one then fetches none of its code", async () => {
+describe('the pages one tap away', { timeout: 120_000 }, () => {
+  it("have their files fetched once the message tab is idle, not run; a tap on the contacts tab and on to the organization picker fetches none of their code", async () => {
     const page = await signedInPage(app)
     const code = (url: string) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(url).pathname)
     // every hint's file has come
@@ -321,8 +321,12 @@ describe('the other tabs', { timeout: 120_000 }, () => {
     await page.locator('.kit-tabbar__item', { hasText: '联系人' }).tap()
     await waitForTop(page, 'pages/contacts/index')
     await page.locator('[data-route="pages/contacts/index"] [data-test="open-organization"]').waitFor()
-    assert.deepEqual(fetched, [])
     assert.equal(await page.locator('link[rel="stylesheet"][href*="/contacts-"]').count(), 1)
+    // and the organization picker, one tap further
+    await page.locator('[data-route="pages/contacts/index"] [data-test="open-organization"]').tap()
+    await waitForTop(page, 'pages/contacts/organization/index')
+    await page.locator('[data-route="pages/contacts/organization/index"] [data-test="dept-row"]').first().waitFor()
+    assert.deepEqual(fetched, [])
     assert.deepEqual(errorsOf(page), [])
   })
 })

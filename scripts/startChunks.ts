@@ -17,8 +17,8 @@ export interface StartChunks {
   /** The same for a start without one. */
   signedOut: string[]
   /**
-   * Pages one tap away from the first page (the other tabs): their files are named in the page, for the app to
-   * fetch without running them once the start is over (src/kit/router/loader.ts).
+   * Pages one tap away (the other tabs, say): their files are named in the page, for the app to fetch without
+   * running them once the start is over (src/kit/router/loader.ts).
    */
   later?: string[]
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeSplashscreen } from '@/kit/splash'
-import { LATER_HINTS_ID, prefetchTabPages } from './loader'
+import { LATER_HINTS_ID, prefetchLaterPages } from './loader'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -18,7 +18,7 @@ function hints(text: string): void {
 
 const links = () => [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as'), l.crossOrigin])
 
-describe('prefetchTabPages', () => {
+describe('prefetchLaterPages', () => {
   it("adds the build's hints once the splash is closed and the page idle, once per app, and leaves out what is no hint", async () => {
     let idle: (() => void) | null = null
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => (idle = cb))
@@ -29,7 +29,7 @@ describe('prefetchTabPages', () => {
       ['modulepreload', 42, 'script'],
       'x',
     ]))
-    const done = prefetchTabPages()
+    const done = prefetchLaterPages()
     await Promise.resolve()
     // nothing while the splash is up, nor before the page is idle
     expect(idle).toBeNull()
@@ -42,6 +42,6 @@ describe('prefetchTabPages', () => {
       ['modulepreload', './assets/contacts-a.js', 'script', ''],
       ['preload', './assets/contacts-b.css', 'style', ''],
     ])
-    expect(prefetchTabPages()).toBe(done)
+    expect(prefetchLaterPages()).toBe(done)
   })
 })

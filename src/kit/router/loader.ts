@@ -104,12 +104,12 @@ function laterHints(): Hint[] {
 }
 
 /**
- * The other tab pages' files, fetched once the splash has closed and the page is idle, but not run: a tap on a
- * tab then runs its page at once instead of fetching its files first. Running them ahead would add their style
+ * The files of the pages one tap away (the other tabs, the organization picker), fetched once the splash has
+ * closed and the page is idle, but not run: a tap then runs its page at once instead of fetching its files first. Running them ahead would add their style
  * sheets out of the order in which pages' first opens add them. Called once a tab page shows, so neither the
  * sign-in page nor a start (still drawing its first rows under the splash) waits for it.
  */
-export const prefetchTabPages = loadOnce(async () => {
+export const prefetchLaterPages = loadOnce(async () => {
   await splashClosed()
   await whenIdle()
   for (const [rel, href, as] of laterHints()) {
