@@ -5,6 +5,7 @@
 // first chunk, where the other start would fetch it for nothing.
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { LATER_HINTS_ID, type Hint } from '../src/kit/router/laterHints.ts'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -23,10 +24,7 @@ export interface StartChunks {
   later?: string[]
 }
 
-/** The id of the script element that holds the later pages' hints, as JSON (read by src/kit/router/loader.ts). */
-export const LATER_HINTS_ID = 'later-page-hints'
 
-type Hint = [rel: 'modulepreload' | 'preload', href: string, as: 'script' | 'style']
 
 /**
  * Asks for the start's chunk and its styles while the first chunk still streams in, rather than once the first

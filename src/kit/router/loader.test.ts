@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeSplashscreen } from '@/kit/splash'
-import { LATER_HINTS_ID, prefetchLaterPages } from './loader'
+import { LATER_HINTS_ID } from './laterHints'
+import { prefetchLaterPages } from './loader'
 
 afterEach(() => {
   vi.unstubAllGlobals()

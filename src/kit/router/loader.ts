@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { PageStyle, RouteMeta } from '@/config/pages'
 import { loadOnce } from '@/kit/loadOnce'
 import { splashClosed } from '@/kit/splash'
+import { LATER_HINTS_ID, type Hint } from './laterHints'
 
 type ModuleLoader = () => Promise<unknown>
 
@@ -84,10 +85,6 @@ function whenIdle(): Promise<void> {
   })
 }
 
-/** The element in which the build names the files of the pages one tap from the first (scripts/startChunks.ts). */
-export const LATER_HINTS_ID = 'later-page-hints'
-
-type Hint = [rel: 'modulepreload' | 'preload', href: string, as: 'script' | 'style']
 
 const isHint = (h: unknown): h is Hint =>
   Array.isArray(h) && h.length === 3 && (h[0] === 'modulepreload' || h[0] === 'preload') && typeof h[1] === 'string' && (h[2] === 'script' || h[2] === 'style')
