@@ -18,7 +18,6 @@ export interface GroupedFormApi {
   refused(): void
   showStored(rec: FormRecord, i: number): void
   closeStored(rec: FormRecord, i: number): void
-  remove(g: number, r: number): void
 }
 
 export const GROUPED_FORM: InjectionKey<GroupedFormApi> = Symbol('grouped-form')

@@ -129,7 +129,7 @@ const EDU = GROUP_IDS.education
 const eduFields = () => [fld('schoolName', 1), fld('startTime', 2), fld('degreeId', 3)]
 
 describe('removing the second of three records', () => {
-  it('values, labels and record ids of the third move down', () => {
+  it("its values, labels, record id and messages go; the third keeps its own under its own keys", () => {
     const { groups, values } = entryForm([grp(GROUP_IDS.personal, '个人信息', [fld('name', 1)]), grp(EDU, '教育经历', eduFields())])
     addRecord(groups, values, 1, 'entry')
     addRecord(groups, values, 1, 'entry')
@@ -141,16 +141,23 @@ describe('removing the second of three records', () => {
       values[recordIdKey(1, r)] = `id${s}`
     }
     ;['A', 'B', 'C'].forEach((s, r) => fill(r, s))
-    const errors: Record<string, string> = { [valueKey('schoolName', 1, 2, 0)]: '请输入学校' }
+    const errors: Record<string, string> = { [valueKey('schoolName', 1, 1, 0)]: '请输入学校', [valueKey('schoolName', 1, 2, 0)]: '请输入学校' }
     removeRecord(groups, [values, errors], 1, 1)
     expect(groups[1].records.map((r) => r.uid)).toEqual([uids[0], uids[2]])
+    expect(groups[1].records.map((r) => r.slot)).toEqual([0, 2])
     expect(values).toMatchObject({
       schoolName_1_0_0: '学校A', degreeId_1_0_2_name: '学位A', id_1_0: 'idA',
-      schoolName_1_1_0: '学校C', degreeId_1_1_2: 'C', degreeId_1_1_2_name: '学位C', id_1_1: 'idC',
+      schoolName_1_2_0: '学校C', degreeId_1_2_2: 'C', degreeId_1_2_2_name: '学位C', id_1_2: 'idC',
     })
-    expect(Object.keys(values).filter((k) => /^[a-zA-Z]+_1_2_\d+(_name)?$/.test(k) || k === 'id_1_2')).toEqual([])
-    expect(errors).toEqual({ schoolName_1_1_0: '请输入学校' })
+    expect(Object.keys(values).filter((k) => /^[a-zA-Z]+_1_1_\d+(_name)?$/.test(k) || k === 'id_1_1')).toEqual([])
+    expect(errors).toEqual({ schoolName_1_2_0: '请输入学校' })
     expect(values.name_0_0_0).toBe('')
+    // a record added after it takes a slot no record holds
+    addRecord(groups, values, 1, 'entry')
+    expect(groups[1].records.map((r) => r.slot)).toEqual([0, 2, 3])
+    expect(values).toMatchObject({ schoolName_1_3_0: '', schoolName_1_2_0: '学校C' })
+    const sent = entryPayload(groups, values, null).educationList as { schoolName: string }[]
+    expect(sent.map((e) => e.schoolName)).toEqual(['学校A', '学校C', ''])
   })
 })
 

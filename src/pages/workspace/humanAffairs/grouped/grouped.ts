@@ -15,6 +15,11 @@ export type Values = Record<string, string>
 export interface FormRecord {
   /** Stable across removals: the view's key, so controls stay with their record. */
   uid: number
+  /**
+   * The record's part of its keys in the value map: the place it was added at in its group, kept when records
+   * before it are removed, so that a removal moves no value of another record.
+   */
+  slot: number
   fields: InformationField[]
   /** Positions of picture fields that show a stored picture (editor). */
   storedPictures: number[]
@@ -36,9 +41,10 @@ export const ORG_PICKER = 'pages/contacts/organization/index'
 
 // ---- keys --------------------------------------------------------------------------------------
 
-export const valueKey = (code: string, g: number, r: number, f: number): string => `${code}_${g}_${r}_${f}`
+/** `slot`: the record's own (`FormRecord.slot`), not its place. */
+export const valueKey = (code: string, g: number, slot: number, f: number): string => `${code}_${g}_${slot}_${f}`
 export const labelKey = (vk: string): string => `${vk}_name`
-export const recordIdKey = (g: number, r: number): string => `id_${g}_${r}`
+export const recordIdKey = (g: number, slot: number): string => `id_${g}_${slot}`
 
 // ---- controls ----------------------------------------------------------------------------------
 
@@ -91,8 +97,8 @@ export function fieldRules(f: InformationField, mode: FormMode): Rule[] {
 }
 
 /** The key a field's rules and message sit on. */
-export function ruleKey(f: InformationField, g: number, r: number, i: number): string {
-  const vk = valueKey(f.code, g, r, i)
+export function ruleKey(f: InformationField, g: number, slot: number, i: number): string {
+  const vk = valueKey(f.code, g, slot, i)
   return rulesOnLabel(f) ? labelKey(vk) : vk
 }
 
@@ -100,10 +106,10 @@ export function ruleKey(f: InformationField, g: number, r: number, i: number): s
 export function buildRules(groups: readonly FormGroup[], mode: FormMode): Record<string, Rule[]> {
   const out: Record<string, Rule[]> = {}
   groups.forEach((grp, g) =>
-    grp.records.forEach((rec, r) =>
+    grp.records.forEach((rec) =>
       rec.fields.forEach((f, i) => {
         const rules = fieldRules(f, mode)
-        if (rules.length) out[ruleKey(f, g, r, i)] = rules
+        if (rules.length) out[ruleKey(f, g, rec.slot, i)] = rules
       }),
     ),
   )
@@ -222,7 +228,10 @@ export function uploadValue(entries: readonly PictureEntry[]): string {
 // ---- building the form ---------------------------------------------------------------------------
 
 let uidSeq = 0
-const newRecord = (fields: InformationField[], storedPictures: number[] = []): FormRecord => ({ uid: ++uidSeq, fields, storedPictures })
+const newRecord = (fields: InformationField[], slot: number, storedPictures: number[] = []): FormRecord => ({ uid: ++uidSeq, slot, fields, storedPictures })
+
+/** The slot for a record added to the group: past every slot in use. */
+const nextSlot = (grp: FormGroup): number => grp.records.reduce((n, rec) => Math.max(n, rec.slot + 1), 0)
 
 const fieldsOf = (g: { informationFieldVOList?: unknown }): InformationField[] =>
   Array.isArray(g.informationFieldVOList) ? (g.informationFieldVOList as InformationField[]) : []
@@ -232,9 +241,9 @@ const DETAIL_SINGLE: ReadonlySet<GroupKind> = new Set(['job', 'personal', 'bank'
 /** Groups that start without a record. */
 const START_EMPTY: ReadonlySet<GroupKind> = new Set(['work', 'certificates'])
 
-function setEmpty(values: Values, rec: FormRecord, g: number, r: number, mode: FormMode): void {
+function setEmpty(values: Values, rec: FormRecord, g: number, mode: FormMode): void {
   rec.fields.forEach((f, i) => {
-    const vk = valueKey(f.code, g, r, i)
+    const vk = valueKey(f.code, g, rec.slot, i)
     values[vk] = ''
     if (hasLabel(f, mode)) values[labelKey(vk)] = ''
   })
@@ -248,8 +257,8 @@ export function entryForm(data: readonly InformationGroup[]): { groups: FormGrou
     const template = fieldsOf(src)
     const grp: FormGroup = { id: codeText(src.id), name: textOf(src.name), kind, list: !ENTRY_SINGLE.has(kind), template, records: [] }
     if (!START_EMPTY.has(kind)) {
-      grp.records.push(newRecord(template))
-      setEmpty(values, grp.records[0], g, 0, 'entry')
+      grp.records.push(newRecord(template, 0))
+      setEmpty(values, grp.records[0], g, 'entry')
     }
     return grp
   })
@@ -259,50 +268,30 @@ export function entryForm(data: readonly InformationGroup[]): { groups: FormGrou
 /** Appends an empty record made from the group's template. */
 export function addRecord(groups: FormGroup[], values: Values, g: number, mode: FormMode): void {
   const grp = groups[g]
-  const rec = newRecord(grp.template)
+  const rec = newRecord(grp.template, nextSlot(grp))
   grp.records.push(rec)
-  setEmpty(values, rec, g, grp.records.length - 1, mode)
+  setEmpty(values, rec, g, mode)
 }
 
-function recordKeys(rec: FormRecord, g: number, r: number): string[] {
-  const keys = [recordIdKey(g, r)]
+function recordKeys(rec: FormRecord, g: number): string[] {
+  const keys = [recordIdKey(g, rec.slot)]
   rec.fields.forEach((f, i) => {
-    const vk = valueKey(f.code, g, r, i)
+    const vk = valueKey(f.code, g, rec.slot, i)
     keys.push(vk, labelKey(vk))
   })
   return keys
 }
 
 /**
- * Removes record r of group g: its keys go, and every later record moves down one position with all its keys in
- * each of the maps (values, messages), so each keeps its own.
+ * Removes record r of group g and its keys in each of the maps (values, messages). The records after it keep
+ * their keys, so nothing of theirs is written and none of them is drawn again.
  */
 export function removeRecord(groups: FormGroup[], maps: readonly Values[], g: number, r: number): FormRecord | undefined {
   const recs = groups[g]?.records
   if (!recs || r < 0 || r >= recs.length) return undefined
-  // read without tracking: only the writes below need to reach what shows them
-  const raw = maps.map((m) => toRaw(m))
-  const moved = recs.slice(r + 1).map((rec, k) => {
-    const from = recordKeys(rec, g, r + 1 + k)
-    return raw.map((m) => from.map((key) => (key in m ? m[key] : undefined)))
-  })
-  const stale: string[] = []
-  for (let i = r; i < recs.length; i++) stale.push(...recordKeys(recs[i], g, i))
   const [gone] = recs.splice(r, 1)
-  const next = maps.map(() => new Map<string, string>())
-  moved.forEach((perMap, k) => {
-    const to = recordKeys(recs[r + k], g, r + k)
-    perMap.forEach((vals, mi) => vals.forEach((v, ki) => {
-      if (v !== undefined) next[mi].set(to[ki], v)
-    }))
-  })
-  // only the keys whose value changes are written: most stay as they were (an empty field under a key that an
-  // empty field had), and each write redraws what reads it
-  maps.forEach((m, mi) => {
-    const was = raw[mi]
-    for (const key of stale) if (!next[mi].has(key) && key in was) delete m[key]
-    for (const [key, v] of next[mi]) if (!(key in was) || was[key] !== v) m[key] = v
-  })
+  const keys = recordKeys(gone, g)
+  for (const m of maps) for (const key of keys) if (key in toRaw(m)) delete m[key]
   return gone
 }
 
@@ -387,8 +376,8 @@ export function detailForm(rec: PersonnelRecord): { groups: FormGroup[]; values:
   const values: Values = {}
   const labels: LabelJob[] = []
   const src = Array.isArray(rec.informationGroupFieldVOList) ? rec.informationGroupFieldVOList : []
-  const fill = (f: InformationField, g: number, r: number, i: number, single: boolean) => {
-    const vk = valueKey(f.code, g, r, i)
+  const fill = (f: InformationField, g: number, slot: number, i: number, single: boolean) => {
+    const vk = valueKey(f.code, g, slot, i)
     const shown = trimStored(f.value, f.type)
     values[vk] = shown
     if (hasLabel(f, 'detail')) {
@@ -403,7 +392,7 @@ export function detailForm(rec: PersonnelRecord): { groups: FormGroup[]; values:
     const single = DETAIL_SINGLE.has(kind)
     const grp: FormGroup = { id: codeText(s.id), name: textOf(s.name), kind, list: !single, template, records: [] }
     if (single) {
-      const r = newRecord(template, pictures(template))
+      const r = newRecord(template, 0, pictures(template))
       grp.records.push(r)
       template.forEach((f, i) => fill(f, g, 0, i, true))
       return grp
@@ -412,7 +401,7 @@ export function detailForm(rec: PersonnelRecord): { groups: FormGroup[]; values:
     const entries = listKey && Array.isArray(s[listKey]) ? (s[listKey] as { id?: unknown; informationFieldVOList?: unknown }[]) : []
     entries.forEach((e, r) => {
       const fields = fieldsOf(e)
-      grp.records.push(newRecord(fields, pictures(fields)))
+      grp.records.push(newRecord(fields, r, pictures(fields)))
       fields.forEach((f, i) => fill(f, g, r, i, false))
       values[recordIdKey(g, r)] = codeText(e.id)
     })
@@ -477,15 +466,15 @@ function walk(groups: readonly FormGroup[], values: Values, single: ReadonlySet<
   groups.forEach((grp, g) => {
     const listName = LIST_MEMBERS[grp.kind]
     if (!single.has(grp.kind) && !listName) return
-    grp.records.forEach((rec, r) => {
+    grp.records.forEach((rec) => {
       const member: Record<string, unknown> = {}
       const custom: Record<string, string>[] = []
       if (withIds && !single.has(grp.kind)) {
-        const id = values[recordIdKey(g, r)] ?? ''
+        const id = values[recordIdKey(g, rec.slot)] ?? ''
         if (id !== '') member.id = id
       }
       rec.fields.forEach((f, i) => {
-        const v = sentValue(f, values, valueKey(f.code, g, r, i))
+        const v = sentValue(f, values, valueKey(f.code, g, rec.slot, i))
         if (single.has(grp.kind)) {
           if (isCustom(f)) out.topOthers.push({ [f.code]: v })
           else out.top[f.code] = v

@@ -148,7 +148,7 @@ describe('the registration form', () => {
     expect(shown()).toEqual(['丙', '丁'])
     await certs()[1]!.get('[data-code="certName"] input').setValue('戊')
     const enter = new Event('submit', { cancelable: true })
-    certs()[1]!.element.dispatchEvent(enter)
+    certs()[1]!.get('form').element.dispatchEvent(enter)
     expect(enter.defaultPrevented).toBe(true)
     expect(saved).toHaveLength(0)
     const body = await submit()
