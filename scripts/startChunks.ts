@@ -24,8 +24,6 @@ export interface StartChunks {
   later?: string[]
 }
 
-
-
 /**
  * Asks for the start's chunk and its styles while the first chunk still streams in, rather than once the first
  * chunk has run: the chunk of a signed-in start when the store's "lifeData" record holds a token, else the

@@ -85,7 +85,6 @@ function whenIdle(): Promise<void> {
   })
 }
 
-
 const isHint = (h: unknown): h is Hint =>
   Array.isArray(h) && h.length === 3 && (h[0] === 'modulepreload' || h[0] === 'preload') && typeof h[1] === 'string' && (h[2] === 'script' || h[2] === 'style')
 
@@ -102,9 +101,10 @@ function laterHints(): Hint[] {
 
 /**
  * The files of the pages one tap away (the other tabs, the organization picker), fetched once the splash has
- * closed and the page is idle, but not run: a tap then runs its page at once instead of fetching its files first. Running them ahead would add their style
- * sheets out of the order in which pages' first opens add them. Called once a tab page shows, so neither the
- * sign-in page nor a start (still drawing its first rows under the splash) waits for it.
+ * closed and the page is idle, but not run: a tap then runs its page at once instead of fetching its files first.
+ * Running them ahead would add their style sheets out of the order in which pages' first opens add them. Called
+ * once a tab page shows, so neither the sign-in page nor a start (still drawing its first rows under the splash)
+ * waits for it.
  */
 export const prefetchLaterPages = loadOnce(async () => {
   await splashClosed()
